@@ -1,0 +1,48 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { Navigator, type RouteTable } from './platform/navigator';
+import { Counter, counterScope } from './models/counter';
+import { HomePage } from './views/home';
+import { PlayScreen } from './views/playScreen';
+import { ScoreScreen } from './views/scoreScreen';
+import { routeFromHash, type RouteName } from './views/routes';
+import { theme } from './theme';
+
+const routes: RouteTable<RouteName> = {
+  homePage: () => <HomePage />,
+  playPage: () => <PlayScreen />,
+  scorePage: () => <ScoreScreen />,
+};
+
+export function MyApp() {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Navigator routes={routes} initialRoute={routeFromHash(window.location.hash)} />
+    </ThemeProvider>
+  );
+}
+
+/** The one counter of the run, made at its first lookup and shared by every screen. */
+export function AppRoot() {
+  return (
+    <counterScope.Provider create={() => new Counter()}>
+      <MyApp />
+    </counterScope.Provider>
+  );
+}
+
+export function main(): void {
+  const container = document.getElementById('root');
+  if (container === null) throw new Error('index.html has no #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
+}
+
+// Tests import this module for MyApp without starting the app.
+if (document.getElementById('root') !== null) main();

@@ -1,0 +1,123 @@
+import { useEffect, useState } from 'react';
+import Button from '@mui/material/Button';
+import Fab from '@mui/material/Fab';
+import LockClockIcon from '@mui/icons-material/LockClock';
+import { styled } from '@mui/material/styles';
+import { readAsset } from '../platform/assets';
+import { useNavigator } from '../platform/navigator';
+import { randomInt } from '../platform/random';
+import { startPeriodicTimer } from '../platform/timer';
+import { counterScope } from '../models/counter';
+import { loadQuestionBank, QUIZ_LENGTH, type QuizLists } from '../models/questionModel';
+import { QuizTile } from '../widgets/quizPlay';
+import { appBar, TopBar } from '../widgets/widgets';
+import type { RouteName } from './routes';
+import { ScreenFrame, ScrollBody } from './screenFrame';
+
+export const COUNTDOWN_SECONDS = 600;
+
+/** Minutes, a colon and the seconds left over, neither padded: 545 gives 9:5. */
+export function countdownLabel(remainingSeconds: number): string {
+  return `${Math.floor(remainingSeconds / 60)}:${remainingSeconds % 60}`;
+}
+
+/** Fills fresh lists from the bank and draws a quiz; `rebuild` shows them. */
+export function loadJson(rebuild: (lists: QuizLists) => void): Promise<void> {
+  const lists: QuizLists = { questionPool: [], quizQuestions: [] };
+  return loadQuestionBank(lists, { readAsset, randomInt, rebuild: () => rebuild(lists) });
+}
+
+const Content = styled('div')({
+  maxWidth: 760,
+  margin: '0 auto',
+  padding: '8px 16px 112px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  gap: 16,
+});
+
+const CardList = styled('ol')({
+  listStyle: 'none',
+  margin: 0,
+  padding: 0,
+  width: '100%',
+  '& > li': { padding: '8px 0' },
+});
+
+const Loading = styled('p')({ margin: '16px 0', fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' });
+
+const Countdown = styled(Fab)({
+  position: 'fixed',
+  right: 16,
+  bottom: 16,
+  gap: 8,
+  cursor: 'default',
+  fontVariantNumeric: 'tabular-nums',
+});
+
+const emptyLists: QuizLists = { questionPool: [], quizQuestions: [] };
+
+export function PlayScreen() {
+  // Watched here, for the header: every change of the counts re-renders this screen.
+  const counter = counterScope.useWatch();
+  const navigator = useNavigator<RouteName>();
+  const [remainingSeconds, setRemainingSeconds] = useState(COUNTDOWN_SECONDS);
+  const [{ quizQuestions }, setLists] = useState(emptyLists);
+
+  useEffect(() => {
+    let onScreen = true;
+    // Not awaited: the countdown runs while the bank loads, and a failed load
+    // is left to reach the console while the screen goes on working.
+    void loadJson((lists) => onScreen && setLists(lists));
+
+    let remaining = COUNTDOWN_SECONDS;
+    const timer = startPeriodicTimer(1000, (t) => {
+      if (remaining >= 1) {
+        remaining -= 1;
+        setRemainingSeconds(remaining);
+      } else {
+        t.cancel();
+        navigator.replace('scorePage');
+      }
+    });
+    // Leaving by Submit must stop this quiz's countdown, or it would end the next quiz.
+    return () => {
+      onScreen = false;
+      timer.cancel();
+    };
+  }, [navigator]);
+
+  // Cards only once the whole quiz is drawn; a failed or short bank stays on "loading".
+  const drawn = quizQuestions.length === QUIZ_LENGTH;
+  const label = countdownLabel(remainingSeconds);
+
+  return (
+    <ScreenFrame>
+      <TopBar>{appBar(counter, false)}</TopBar>
+      <ScrollBody>
+        <Content>
+          {drawn ? (
+            <CardList aria-label="Questions">
+              {quizQuestions.map((question, i) => (
+                // Cards are matched to their state by place, so answered cards stay answered.
+                <li key={i}>
+                  <QuizTile questionModel={question} questionIndex={i} />
+                </li>
+              ))}
+            </CardList>
+          ) : (
+            <Loading role="status">loading</Loading>
+          )}
+          <Button variant="contained" onClick={() => navigator.replace('scorePage')}>
+            Submit
+          </Button>
+        </Content>
+      </ScrollBody>
+      <Countdown variant="extended" color="primary" disableRipple tabIndex={-1} role="timer" aria-label={`Time left ${label}`}>
+        <LockClockIcon aria-hidden />
+        {label}
+      </Countdown>
+    </ScreenFrame>
+  );
+}
