@@ -7,6 +7,7 @@ import { readAsset } from '../platform/assets';
 import { useNavigator } from '../platform/navigator';
 import { randomInt } from '../platform/random';
 import { startPeriodicTimer } from '../platform/timer';
+import { reportUncaught } from '../platform/uncaught';
 import { counterScope } from '../models/counter';
 import { loadQuestionBank, QUIZ_LENGTH, type QuizLists } from '../models/questionModel';
 import { QuizTile } from '../widgets/quizPlay';
@@ -68,8 +69,8 @@ export function PlayScreen() {
   useEffect(() => {
     let onScreen = true;
     // Not awaited: the countdown runs while the bank loads, and a failed load
-    // is left to reach the console while the screen goes on working.
-    void loadJson((lists) => onScreen && setLists(lists));
+    // only reaches the console while the screen goes on working.
+    loadJson((lists) => onScreen && setLists(lists)).catch(reportUncaught);
 
     let remaining = COUNTDOWN_SECONDS;
     const timer = startPeriodicTimer(1000, (t) => {

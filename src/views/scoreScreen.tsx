@@ -39,7 +39,7 @@ export function ScoreScreen() {
   return (
     <ScreenFrame>
       <Centre>
-        <ScoreLine ref={scoreLine} tabIndex={-1}>
+        <ScoreLine ref={scoreLine} tabIndex={-1} aria-label={`You Scored ${score}`}>
           <MutedRun>You Scored </MutedRun>
           <AccentRun>{score}</AccentRun>
         </ScoreLine>

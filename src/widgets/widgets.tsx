@@ -85,7 +85,9 @@ export function appBar(counter: Counter, hideCounters: boolean): ReactNode {
         <Strip role="status" aria-label="Score" aria-atomic="true">
           <StripRow>
             {CounterStrip('Correct', correct)}
+            <VisuallyHidden>, </VisuallyHidden>
             {CounterStrip('Incorrect', incorrect)}
+            <VisuallyHidden>, </VisuallyHidden>
             {CounterStrip('Remaining', remaining)}
           </StripRow>
         </Strip>

@@ -1,0 +1,128 @@
+import { act, screen, within } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeBank, renderApp } from '../testApp';
+import { countdownLabel } from './playScreen';
+
+describe('countdownLabel', () => {
+  it.each([
+    [600, '10:0'],
+    [599, '9:59'],
+    [545, '9:5'],
+    [60, '1:0'],
+    [59, '0:59'],
+    [0, '0:0'],
+  ])('%i seconds read %s', (seconds, label) => {
+    expect(countdownLabel(seconds)).toBe(label);
+  });
+});
+
+/** Intervals started and not yet cleared. */
+function runningIntervals(): number {
+  const started = vi.mocked(setInterval).mock.results.map((result) => result.value as unknown);
+  const cleared = new Set(vi.mocked(clearInterval).mock.calls.map(([id]) => id as unknown));
+  return started.filter((id) => !cleared.has(id)).length;
+}
+
+const tick = (seconds = 1) => act(() => vi.advanceTimersByTime(seconds * 1000));
+const timerLabel = () => screen.getByRole('timer').textContent;
+const strip = () => screen.getByRole('status', { name: 'Score' }).textContent?.replace(/\s+/g, ' ');
+
+describe('PlayScreen', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(globalThis, 'setInterval');
+    vi.spyOn(globalThis, 'clearInterval');
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.stubGlobal('reportError', vi.fn());
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('counts down from 10:0 and ends the quiz on the 601st tick, never going below 0:0', async () => {
+    await renderApp();
+    expect(timerLabel()).toBe('10:0');
+    await tick();
+    expect(timerLabel()).toBe('9:59');
+    await tick(599);
+    expect(timerLabel()).toBe('0:0');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeInTheDocument();
+    await tick();
+    expect(screen.getByRole('heading', { name: 'You Scored 0/20' })).toBeInTheDocument();
+    expect(runningIntervals()).toBe(0);
+  });
+
+  it('shows loading, Submit and 10:0 first, then the 20 drawn cards under a fresh strip', async () => {
+    let answer: (response: Response) => void = () => {};
+    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (answer = resolve)));
+    const { render } = await import('@testing-library/react');
+    const { AppRoot } = await import('../main');
+    render(<AppRoot />);
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeInTheDocument();
+    expect(timerLabel()).toBe('10:0');
+    expect(strip()).toBe('0 Correct, 0 Incorrect, 20 Remaining');
+
+    await act(async () => answer(new Response(JSON.stringify(makeBank(25)))));
+    const cards = screen.getAllByRole('group');
+    expect(cards).toHaveLength(20);
+    expect(cards.map((card) => card.querySelector('h2')?.textContent?.match(/^Q\d+\. /)?.[0])).toEqual(
+      Array.from({ length: 20 }, (_, i) => `Q${i + 1}. `),
+    );
+    expect(screen.queryByText('loading')).toBeNull();
+  });
+
+  it.each([
+    ['exactly 20 questions', 20, makeBank(20)],
+    ['21 questions', 20, makeBank(21)],
+    ['19 questions', 0, makeBank(19)],
+    ['an empty bank', 0, []],
+    ['invalid JSON', 0, '[{'],
+    ['a number where a text belongs', 0, [...makeBank(3), { ...makeBank(1)[0], option2: 5 }, ...makeBank(20)]],
+  ])('with %s shows %i cards and keeps working', async (_case, cards, bank) => {
+    await renderApp({ bank });
+    expect(screen.queryAllByRole('group')).toHaveLength(cards);
+    if (cards === 0) {
+      expect(screen.getByText('loading')).toBeInTheDocument();
+      expect(reportError).toHaveBeenCalledWith(expect.any(Error));
+    } else expect(reportError).not.toHaveBeenCalled();
+    await tick(2);
+    expect(timerLabel()).toBe('9:58');
+  });
+
+  it('keeps answered cards answered across ticks', async () => {
+    await renderApp();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const [first, second] = screen.getAllByRole('group') as [HTMLElement, HTMLElement];
+    await user.click(within(first).getAllByRole('button')[0] as HTMLElement);
+    expect(strip()).toBe('1 Correct, 0 Incorrect, 19 Remaining');
+    await tick(3);
+    expect(within(first).getAllByRole('button')[0]).toHaveAccessibleDescription('correct answer');
+    expect(within(second).getAllByRole('button')[0]).not.toHaveAttribute('aria-describedby');
+    await user.click(within(first).getAllByRole('button')[1] as HTMLElement);
+    expect(strip()).toBe('1 Correct, 0 Incorrect, 19 Remaining');
+  });
+
+  it('does nothing on a tap of the countdown', async () => {
+    await renderApp();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(screen.getByRole('timer'));
+    expect(screen.getAllByRole('group')).toHaveLength(20);
+    expect(timerLabel()).toBe('10:0');
+  });
+
+  it('Submit, even while loading, opens the score screen once and stops the countdown', async () => {
+    vi.stubGlobal('fetch', () => new Promise<Response>(() => {}));
+    const { render } = await import('@testing-library/react');
+    const { AppRoot } = await import('../main');
+    render(<AppRoot />);
+    const submit = screen.getByRole('button', { name: 'Submit' });
+    act(() => {
+      submit.click();
+      submit.click();
+    });
+    expect(screen.getAllByRole('heading', { name: 'You Scored 0/20' })).toHaveLength(1);
+    expect(runningIntervals()).toBe(0);
+  });
+});

@@ -1,0 +1,83 @@
+import { act, screen, within } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Counter } from '../models/counter';
+import { renderApp } from '../testApp';
+
+const tick = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * 1000));
+const strip = () => screen.getByRole('status', { name: 'Score' }).textContent;
+
+describe('ScoreScreen', () => {
+  let user: ReturnType<typeof userEvent.setup>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Answers the first `right` cards correctly and the next `wrong` ones wrongly (option A is always right). */
+  async function answer(right: number, wrong: number) {
+    const cards = screen.getAllByRole('group');
+    for (const [i, card] of cards.slice(0, right + wrong).entries()) {
+      await user.click(within(card).getAllByRole('button')[i < right ? 0 : 1] as HTMLElement);
+    }
+  }
+
+  it.each([
+    [0, 0, '0/20'],
+    [13, 4, '13/20'],
+    [20, 0, '20/20'],
+  ])('after %i right and %i wrong answers shows You Scored %s', async (right, wrong, score) => {
+    await renderApp();
+    await answer(right, wrong);
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    const line = screen.getByRole('heading', { level: 1 });
+    expect(line).toHaveTextContent(`You Scored ${score}`);
+    expect(line).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'Return' })).toBeEnabled();
+  });
+
+  it('Return resets the same counter and starts a fresh quiz, while the old score stays until it goes', async () => {
+    const reset = vi.spyOn(Counter.prototype, 'reset');
+    const { fetch } = await renderApp();
+    await answer(2, 1);
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    const returnButton = screen.getByRole('button', { name: 'Return' });
+    act(() => {
+      returnButton.click();
+      returnButton.click();
+    });
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    expect(screen.getByRole('timer')).toHaveTextContent('10:0');
+    expect(strip()).toBe('0 Correct, 0 Incorrect, 20 Remaining');
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByRole('group')).toHaveLength(20);
+    expect(reset.mock.instances).toHaveLength(1);
+
+    // The same counter counts on: its next right answer logs 1 again.
+    vi.mocked(console.log).mockClear();
+    await answer(1, 0);
+    expect(console.log).toHaveBeenCalledWith('1');
+    expect(strip()).toBe('1 Correct, 0 Incorrect, 19 Remaining');
+  });
+
+  it("the first quiz's countdown does not end the next one", async () => {
+    await renderApp();
+    await tick(100);
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await user.click(screen.getByRole('button', { name: 'Return' }));
+    await tick(590);
+    expect(screen.getByRole('timer')).toHaveTextContent('0:10');
+    await tick(10);
+    expect(screen.getByRole('timer')).toHaveTextContent('0:0');
+    await tick(1);
+    expect(screen.getByRole('heading', { name: 'You Scored 0/20' })).toBeInTheDocument();
+  });
+});

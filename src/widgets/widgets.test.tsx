@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Counter, counterScope } from '../models/counter';
+import { appBar } from './widgets';
+
+function Screen({ hideCounters, onRender }: { hideCounters: boolean; onRender: () => void }) {
+  onRender();
+  return <div>{appBar(counterScope.useWatch(), hideCounters)}</div>;
+}
+
+function renderHeader(hideCounters: boolean, counter = new Counter()) {
+  const onRender = vi.fn();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  render(
+    <counterScope.Provider create={() => counter}>
+      <Screen hideCounters={hideCounters} onRender={onRender} />
+    </counterScope.Provider>,
+  );
+  const pills = () => screen.getByRole('status', { name: 'Score' }).textContent?.split(', ');
+  return { counter, onRender, pills };
+}
+
+describe('appBar', () => {
+  it('shows the two-coloured heading as one word', () => {
+    renderHeader(false);
+    const heading = screen.getByRole('heading', { level: 1, name: 'Driving License' });
+    expect(heading.textContent).toBe('DrivingLicense');
+    const [driving, license] = Array.from(heading.children).map((run) => getComputedStyle(run));
+    expect([driving?.color, driving?.fontWeight]).toEqual(['rgba(0, 0, 0, 0.54)', '500']);
+    expect([license?.color, license?.fontWeight]).toEqual(['rgb(68, 138, 255)', '600']);
+  });
+
+  it('starts the strip at 0 / 0 / 20 and follows each counted answer', () => {
+    const { counter, pills, onRender } = renderHeader(false);
+    expect(pills()).toEqual(['0 Correct', '0 Incorrect', '20 Remaining']);
+    const renders = onRender.mock.calls.length;
+    act(() => counter.incrementCorrect());
+    expect(pills()).toEqual(['1 Correct', '0 Incorrect', '19 Remaining']);
+    act(() => counter.incrementInCorrect());
+    expect(pills()).toEqual(['1 Correct', '1 Incorrect', '18 Remaining']);
+    // The subscription belongs to the screen that called appBar.
+    expect(onRender.mock.calls.length).toBe(renders + 2);
+  });
+
+  it.each([
+    [
+      'two-digit counts in full',
+      () => {
+        const c = new Counter();
+        for (let i = 0; i < 12; i++) c.incrementCorrect();
+        return c;
+      },
+      ['12 Correct', '0 Incorrect', '8 Remaining'],
+    ],
+    [
+      'a count below zero with its sign',
+      () => {
+        const c = new Counter();
+        for (let i = 0; i < 21; i++) c.incrementInCorrect();
+        return c;
+      },
+      ['0 Correct', '21 Incorrect', '-1 Remaining'],
+    ],
+  ])('shows %s', (_case, make, expected) => {
+    const { pills } = renderHeader(false, make());
+    expect(pills()).toEqual(expected);
+  });
+
+  it('hides the strip entirely on request but still follows the counter', () => {
+    const { counter, onRender } = renderHeader(true);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByText('Correct')).toBeNull();
+    const renders = onRender.mock.calls.length;
+    act(() => counter.incrementCorrect());
+    expect(onRender.mock.calls.length).toBe(renders + 1);
+  });
+});
