@@ -1,10 +1,45 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   // Relative base: the build works from any folder of a static host.
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // Registered by main.tsx itself: no inline script, and no reload in the middle of a quiz.
+      injectRegister: null,
+      registerType: 'autoUpdate',
+      includeAssets: ['icons/favicon.svg', 'icons/apple-touch-icon.png'],
+      manifest: {
+        id: './',
+        name: 'Driving License Quiz',
+        short_name: 'License Quiz',
+        description: 'Practise for your driving licence theory test: 20 random questions against a 10-minute clock.',
+        lang: 'en-US',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'any',
+        theme_color: '#ffffff',
+        background_color: '#ffffff',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The bank is precached with its content hash: offline after the first visit, and replaced with each new build.
+        globPatterns: ['**/*.{js,css,html,json,svg,png,webmanifest}'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
   },
@@ -13,5 +48,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
+    unstubGlobals: true,
   },
 });

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Navigator, type RouteTable } from './platform/navigator';
+import { reportUncaught } from './platform/uncaught';
 import { Counter, counterScope } from './models/counter';
 import { HomePage } from './views/home';
 import { PlayScreen } from './views/playScreen';
@@ -44,5 +45,16 @@ export function main(): void {
   );
 }
 
+/** Offline after the first visit; a new build takes over at the next launch, never mid-quiz. */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('./sw.js').catch(reportUncaught);
+  });
+}
+
 // Tests import this module for MyApp without starting the app.
-if (document.getElementById('root') !== null) main();
+if (document.getElementById('root') !== null) {
+  main();
+  registerServiceWorker();
+}

@@ -1,0 +1,45 @@
+import { expect, test } from './fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('after one visit, a whole quiz runs offline', async ({ page, context }) => {
+  await page.goto('./');
+  await expect(page.getByRole('group')).toHaveCount(20);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The service worker claims the page once active; wait until it controls it.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('group')).toHaveCount(20);
+  await expect(page.getByRole('timer')).toHaveText('10:0');
+
+  const firstCard = page.getByRole('group').first();
+  await firstCard.getByRole('button').first().click();
+  await expect(page.getByRole('status', { name: 'Score' })).not.toHaveText(/0 Correct, 0 Incorrect/);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('heading', { name: /You Scored [01]\/20/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Return' }).click();
+  await expect(page.getByRole('group')).toHaveCount(20);
+  await expect(page.getByRole('status', { name: 'Score' })).toHaveText(/0\s*Correct,\s*0\s*Incorrect,\s*20\s*Remaining/);
+});
+
+test("no request of a whole quiz leaves the app's origin", async ({ page, baseURL }) => {
+  const origin = new URL(baseURL as string).origin;
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await page.clock.install();
+  await page.goto('./');
+  await expect(page.getByRole('group')).toHaveCount(20);
+  for (const card of (await page.getByRole('group').all()).slice(0, 5)) await card.getByRole('button').nth(1).click();
+  await page.clock.runFor(601_000);
+  await expect(page.getByRole('heading', { name: /You Scored/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Return' }).click();
+  await expect(page.getByRole('group')).toHaveCount(20);
+
+  expect(requests.length).toBeGreaterThan(2);
+  const foreign = requests.filter((url) => !url.startsWith('data:') && new URL(url).origin !== origin);
+  expect(foreign).toEqual([]);
+});

@@ -1,0 +1,27 @@
+// Renders scripts/icon.svg into the PNG icons of the web app manifest (run by hand after editing the SVG).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { findChromium } from './find-chromium.mjs';
+
+const svg = readFileSync(new URL('./icon.svg', import.meta.url), 'utf8');
+const out = new URL('../public/icons/', import.meta.url);
+const browser = await chromium.launch({ executablePath: findChromium() });
+
+async function render(size, file, { padding = 0, radius = 0 } = {}) {
+  const page = await browser.newPage({ viewport: { width: size, height: size } });
+  const inner = size - 2 * padding;
+  await page.setContent(
+    `<body style="margin:0;background:transparent"><div style="width:${size}px;height:${size}px;display:grid;place-items:center">` +
+      `<div style="width:${inner}px;height:${inner}px;border-radius:${radius}px;overflow:hidden">${svg.replace('<svg ', `<svg width="${inner}" height="${inner}" `)}</div></div></body>`,
+  );
+  writeFileSync(new URL(file, out), await page.screenshot({ omitBackground: true }));
+  await page.close();
+}
+
+// "any" icons have rounded corners; the maskable one is full-bleed, the platform cuts its shape.
+await render(192, 'icon-192.png', { radius: 40 });
+await render(512, 'icon-512.png', { radius: 104 });
+await render(512, 'maskable-512.png');
+await render(180, 'apple-touch-icon.png');
+writeFileSync(new URL('favicon.svg', out), svg);
+await browser.close();
