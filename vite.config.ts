@@ -1,12 +1,26 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, prerenderLaunchFrame } from './scripts/buildPlugins';
 
-export default defineConfig({
+// The shipped bundle runs on preact/compat: the same React API in a third of the bytes.
+// Tests run on React itself; the browser tests run on the shipped bundle.
+const preactAliases = {
+  'react-dom/client': 'preact/compat/client',
+  'react-dom/server': 'preact/compat/server',
+  'react/jsx-runtime': 'preact/jsx-runtime',
+  'react/jsx-dev-runtime': 'preact/jsx-dev-runtime',
+  'react-dom': 'preact/compat',
+  react: 'preact/compat',
+};
+
+export default defineConfig(({ command }) => ({
   // Relative base: the build works from any folder of a static host.
   base: './',
   plugins: [
     react(),
+    prerenderLaunchFrame(),
+    contentSecurityPolicy(),
     VitePWA({
       // Registered by main.tsx itself: no inline script, and no reload in the middle of a quiz.
       injectRegister: null,
@@ -40,6 +54,7 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: { alias: command === 'build' && process.env.BUILD_PREACT === '1' ? preactAliases : {} },
   build: {
     target: 'es2022',
   },
@@ -50,4 +65,4 @@ export default defineConfig({
     restoreMocks: true,
     unstubGlobals: true,
   },
-});
+}));

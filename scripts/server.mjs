@@ -2,6 +2,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { headerPolicy } from './csp.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -18,6 +19,7 @@ const types = {
 };
 
 export const securityHeaders = {
+  'Content-Security-Policy': headerPolicy,
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
 };

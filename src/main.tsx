@@ -21,7 +21,7 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <Navigator routes={routes} initialRoute={routeFromHash(window.location.hash)} />
+      <Navigator routes={routes} initialRoute={routeFromHash(globalThis.location?.hash ?? '')} />
     </ThemeProvider>
   );
 }
@@ -53,8 +53,8 @@ function registerServiceWorker(): void {
   });
 }
 
-// Tests import this module for MyApp without starting the app.
-if (document.getElementById('root') !== null) {
+// Tests and the build's prerender import this module without starting the app.
+if (typeof document !== 'undefined' && document.getElementById('root') !== null) {
   main();
   registerServiceWorker();
 }

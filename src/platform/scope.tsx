@@ -81,7 +81,7 @@ export function createScope<T extends ChangeNotifier>(name: string): Scope<T> {
   function useWatch(): T {
     const holder = useHolder();
     const value = holder.value;
-    useSyncExternalStore(holder.subscribe, holder.getSnapshot);
+    useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
     return value;
   }
 
