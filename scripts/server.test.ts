@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createStaticServer, resolveInside } from './server.mjs';
+
+const root = mkdtempSync(join(tmpdir(), 'quiz-serve-'));
+mkdirSync(join(root, 'json_load'));
+writeFileSync(join(root, 'index.html'), '<!doctype html><title>quiz</title>');
+writeFileSync(join(root, 'json_load', 'question.json'), '[]');
+const server = createStaticServer(root);
+let base = '';
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+describe('the static server', () => {
+  it.each(['/../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/json_load/..%2f..%2f..%2fetc/passwd', '/%00', '/%E0%A4%A'])(
+    'keeps %s inside its folder',
+    (path) => {
+      const file = resolveInside(root, path);
+      expect(file === undefined || file.startsWith(root)).toBe(true);
+    },
+  );
+
+  it('serves the shell and the bank with their types and the security headers', async () => {
+    const page = await fetch(`${base}/`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(page.headers.get('content-security-policy')).toMatch(/default-src 'self'.*frame-ancestors 'none'/);
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    const bank = await fetch(`${base}/json_load/question.json`);
+    expect(bank.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await bank.text()).toBe('[]');
+  });
+
+  it.each([
+    ['a missing file', '/nothing.js', 404],
+    ['a folder escape', '/..%2f..%2fetc%2fpasswd', 404],
+  ])('answers %s with %i', async (_case, path, status) => {
+    expect((await fetch(`${base}${path}`)).status).toBe(status);
+  });
+
+  it('refuses methods other than GET and HEAD', async () => {
+    expect((await fetch(`${base}/`, { method: 'POST' })).status).toBe(405);
+  });
+});
