@@ -12,4 +12,14 @@ export const theme = createTheme({
     fontFamily: 'Roboto, system-ui, -apple-system, "Segoe UI", "Helvetica Neue", Arial, sans-serif',
     button: { textTransform: 'none' },
   },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        // Honour the system setting: no transitions or animations at all.
+        '@media (prefers-reduced-motion: reduce)': {
+          '*, *::before, *::after': { transition: 'none !important', animation: 'none !important', scrollBehavior: 'auto !important' },
+        },
+      },
+    },
+  },
 });

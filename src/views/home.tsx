@@ -8,6 +8,8 @@ export function HomePage() {
   return (
     <ScreenFrame>
       <TopBar>{appBar(counter, true)}</TopBar>
+      {/* No body to show; the empty landmark keeps the page's outline whole. */}
+      <main />
     </ScreenFrame>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
-import Fab from '@mui/material/Fab';
 import LockClockIcon from '@mui/icons-material/LockClock';
 import { styled } from '@mui/material/styles';
 import { readAsset } from '../platform/assets';
@@ -48,14 +47,25 @@ const CardList = styled('ol')({
 
 const Loading = styled('p')({ margin: '16px 0', fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' });
 
-const Countdown = styled(Fab)({
+// Looks like an extended floating action button but is no control: a tap on it does nothing.
+const Countdown = styled('div')(({ theme }) => ({
   position: 'fixed',
-  right: 16,
-  bottom: 16,
+  insetInlineEnd: 16,
+  bottom: 'calc(16px + env(safe-area-inset-bottom))',
+  display: 'inline-flex',
+  alignItems: 'center',
   gap: 8,
-  cursor: 'default',
+  height: 48,
+  padding: '0 20px 0 16px',
+  borderRadius: 24,
+  backgroundColor: theme.palette.primary.main,
+  color: theme.palette.primary.contrastText,
+  boxShadow: theme.shadows[6],
+  fontSize: 15,
+  fontWeight: 500,
   fontVariantNumeric: 'tabular-nums',
-});
+  userSelect: 'none',
+}));
 
 const emptyLists: QuizLists = { questionPool: [], quizQuestions: [] };
 
@@ -114,11 +124,11 @@ export function PlayScreen() {
             Submit
           </Button>
         </Content>
+        <Countdown role="timer" aria-label={`Time left ${label}`}>
+          <LockClockIcon aria-hidden />
+          {label}
+        </Countdown>
       </ScrollBody>
-      <Countdown variant="extended" color="primary" disableRipple tabIndex={-1} role="timer" aria-label={`Time left ${label}`}>
-        <LockClockIcon aria-hidden />
-        {label}
-      </Countdown>
     </ScreenFrame>
   );
 }

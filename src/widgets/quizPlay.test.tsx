@@ -37,7 +37,7 @@ describe('QuizTile', () => {
 
   it('shows four grey rows lettered A to D, with no hint of the answer', () => {
     const { rows, colours } = renderCard({ ...options, correctOption: 'Circle' });
-    expect(rows().map((row) => row.getAttribute('aria-label'))).toEqual(['A. Octagon', 'B. Triangle', 'C. Circle', 'D. Square']);
+    for (const [i, name] of ['A. Octagon', 'B. Triangle', 'C. Circle', 'D. Square'].entries()) expect(rows()[i]).toHaveAccessibleName(name);
     expect(colours()).toEqual([grey, grey, grey, grey]);
     for (const row of rows()) expect(row).not.toHaveAttribute('aria-describedby');
   });

@@ -6,6 +6,7 @@ import { alpha, styled } from '@mui/material/styles';
 import { blue, green, grey, red } from '@mui/material/colors';
 import { counterScope } from '../models/counter';
 import type { QuestionModel } from '../models/questionModel';
+import { VisuallyHidden } from './widgets';
 
 const rowColours = {
   unanswered: grey[500],
@@ -84,8 +85,12 @@ export function OptionTile({ letter, optionText, isCorrect, answered }: OptionTi
   const colour = !answered ? rowColours.unanswered : isCorrect ? rowColours.correct : rowColours.wrong;
   return (
     <Row style={{ backgroundColor: colour }} data-option-row>
-      <Badge style={{ backgroundColor: colour }}>{letter}</Badge>
-      <OptionText>{optionText}</OptionText>
+      {/* One plain text to name the row by: box layouts would split or squeeze it. */}
+      <VisuallyHidden>{`${letter}. ${optionText}`}</VisuallyHidden>
+      <Badge style={{ backgroundColor: colour }} aria-hidden>
+        {letter}
+      </Badge>
+      <OptionText aria-hidden>{optionText}</OptionText>
       {/* The colour is not the only sign: a check or a cross says the same. */}
       {answered && (isCorrect ? <CheckIcon aria-hidden sx={markStyle} /> : <CloseIcon aria-hidden sx={markStyle} />)}
     </Row>
@@ -136,7 +141,6 @@ export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }:
           <TapTarget
             key={field}
             disableRipple
-            aria-label={`${letter}. ${optionText}`}
             aria-disabled={answered || undefined}
             aria-describedby={answered ? `${id}-${isCorrect ? 'right' : 'wrong'}` : undefined}
             onClick={() => checkForOption(questionModel[field])}

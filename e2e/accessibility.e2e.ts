@@ -1,0 +1,115 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, makeBank, serveBank, test } from './fixtures';
+
+/**
+ * Colours that the design fixes and that fall short of 4.5:1 for small text:
+ * the grey option rows, the accent run of the heading and score line, and the
+ * white on blue of the contained buttons and the countdown are kept as they are.
+ */
+async function audit(page: Page) {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  const contrast = results.violations.filter((v) => v.id === 'color-contrast');
+  const others = results.violations.filter((v) => v.id !== 'color-contrast');
+  return { others: others.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), contrast };
+}
+
+test.beforeEach(async ({ page }) => {
+  await serveBank(page, makeBank(30));
+});
+
+test('every screen passes the audit, colour contrast of the fixed colours aside', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByRole('group')).toHaveCount(20);
+  expect((await audit(page)).others, 'play screen').toEqual([]);
+
+  await page.getByRole('group').nth(0).getByRole('button').nth(0).click();
+  await page.getByRole('group').nth(1).getByRole('button').nth(2).click();
+  expect((await audit(page)).others, 'answered cards').toEqual([]);
+
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('heading', { name: /You Scored/ })).toBeVisible();
+  expect((await audit(page)).others, 'score screen').toEqual([]);
+
+  // A new load: a change of the fragment alone would not restart the app.
+  await page.goto('about:blank');
+  await page.goto('./#homePage');
+  await expect(page.getByRole('heading', { name: 'Driving License' })).toBeVisible();
+  expect((await audit(page)).others, 'home page').toEqual([]);
+});
+
+test('the keyboard alone takes a quiz: Tab order, Enter and Space, visible focus', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByRole('group')).toHaveCount(20);
+  const firstRow = page.getByRole('group').first().getByRole('button').first();
+  await page.keyboard.press('Tab');
+  await expect(firstRow).toBeFocused();
+  const outline = await firstRow.evaluate((el) => getComputedStyle(el).outlineStyle);
+  expect(outline).toBe('solid');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('status', { name: 'Score' })).toHaveText('1 Correct, 0 Incorrect, 19 Remaining');
+
+  // The next card's rows follow in order.
+  for (let i = 0; i < 5; i++) await page.keyboard.press('Tab');
+  await expect(page.getByRole('group').nth(1).getByRole('button').nth(1)).toBeFocused();
+  await page.keyboard.press(' ');
+  await expect(page.getByRole('status', { name: 'Score' })).toHaveText('1 Correct, 1 Incorrect, 18 Remaining');
+
+  // After the 80 rows comes Submit.
+  await page.getByRole('group').last().getByRole('button').last().focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Submit' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'You Scored 1/20' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Return' })).toBeFocused();
+  await page.keyboard.press('Enter');
+
+  // A new quiz starts reading at its top.
+  await expect(page.getByRole('heading', { name: 'Driving License' })).toBeFocused();
+  await expect(page.getByRole('group')).toHaveCount(20);
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('group').first().getByRole('button').first()).toBeFocused();
+});
+
+test('the accessibility tree names cards, options, the answer and the live counts', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByRole('group')).toHaveCount(20);
+  const card = page.getByRole('group').first();
+  const heading = await card.getByRole('heading', { level: 2 }).textContent();
+  await expect(card).toHaveAccessibleName(heading as string);
+  await expect(card.getByRole('button').nth(0)).toHaveAccessibleName(/^A\. Right \d+$/);
+  await expect(card.getByRole('button').nth(3)).toHaveAccessibleName(/^D\. Wrong D \d+$/);
+
+  await card.getByRole('button').nth(2).click();
+  await expect(card.getByRole('button').nth(0)).toHaveAccessibleDescription('correct answer');
+  await expect(card.getByRole('button').nth(2)).toHaveAccessibleDescription('wrong answer');
+  await expect(card.getByRole('button').nth(2)).toHaveAttribute('aria-disabled', 'true');
+
+  const strip = page.getByRole('status', { name: 'Score' });
+  await expect(strip).toHaveAttribute('aria-atomic', 'true');
+  await expect(strip).toHaveText('0 Correct, 1 Incorrect, 19 Remaining');
+  // The countdown is a timer, which screen readers do not announce every second.
+  await expect(page.getByRole('timer')).toHaveAccessibleName(/^Time left \d+:\d+$/);
+  await expect(page.getByRole('timer')).not.toHaveAttribute('aria-live', /polite|assertive/);
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('nothing of ours animates', async ({ page }) => {
+    await page.goto('./');
+    await expect(page.getByRole('group')).toHaveCount(20);
+    const moving = await page.evaluate(() =>
+      [...document.querySelectorAll('*')]
+        .filter((el) => {
+          const style = getComputedStyle(el);
+          const seconds = (value: string) => Math.max(...value.split(',').map((part) => parseFloat(part) || 0));
+          return seconds(style.transitionDuration) > 0.01 || (style.animationName !== 'none' && seconds(style.animationDuration) > 0.01);
+        })
+        .map((el) => el.className.toString().slice(0, 60)),
+    );
+    expect(moving).toEqual([]);
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('main') as Element).scrollBehavior)).not.toBe('smooth');
+  });
+});
