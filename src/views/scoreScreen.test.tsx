@@ -81,3 +81,34 @@ describe('ScoreScreen', () => {
     expect(screen.getByRole('heading', { name: 'You Scored 0/20' })).toBeInTheDocument();
   });
 });
+
+describe('many quizzes in a row', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keep one counter with one listener, and one countdown', async () => {
+    const addListener = vi.spyOn(Counter.prototype, 'addListener');
+    const setInterval = vi.spyOn(globalThis, 'setInterval');
+    const clearInterval = vi.spyOn(globalThis, 'clearInterval');
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await renderApp();
+    for (let quiz = 0; quiz < 10; quiz++) {
+      await user.click(within(screen.getAllByRole('group')[0] as HTMLElement).getAllByRole('button')[0] as HTMLElement);
+      if (quiz % 2) await user.click(screen.getByRole('button', { name: 'Submit' }));
+      else await act(() => vi.advanceTimersByTime(601_000));
+      await user.click(screen.getByRole('button', { name: 'Return' }));
+      await act(async () => {
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      });
+    }
+    expect(addListener).toHaveBeenCalledTimes(1);
+    expect((addListener.mock.contexts[0] as Counter).listenerCount).toBe(1);
+    const cleared = new Set(clearInterval.mock.calls.map(([id]) => id as unknown));
+    expect(setInterval.mock.results.filter((r) => !cleared.has(r.value)).length).toBe(1);
+  });
+});

@@ -1,0 +1,60 @@
+import { expect, makeBank, serveBank, test } from './fixtures';
+
+test('30 quizzes in a row: each starts fresh, one countdown runs, the heap stays flat', async ({ page }, testInfo) => {
+  test.setTimeout(240_000);
+  await serveBank(page, makeBank(40));
+  await page.clock.install();
+  // Counts the intervals that are running, on top of the fake clock.
+  await page.addInitScript(() => {
+    const running = new Set<unknown>();
+    const set = window.setInterval.bind(window);
+    const clear = window.clearInterval.bind(window);
+    window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+      const id = set(handler, ms, ...args);
+      running.add(id);
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = (id?: number | string | NodeJS.Timeout) => {
+      running.delete(id);
+      clear(id);
+    };
+    (window as unknown as { runningIntervals: () => number }).runningIntervals = () => running.size;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    // Twice: the first pass can leave garbage that only finalisers freed.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+
+  await page.goto('./');
+  const heaps: number[] = [];
+  for (let quiz = 1; quiz <= Number(process.env.SOAK_QUIZZES ?? 30); quiz++) {
+    await expect(page.getByRole('group')).toHaveCount(20);
+    await expect(page.getByRole('status', { name: 'Score' })).toHaveText('0 Correct, 0 Incorrect, 20 Remaining');
+    await expect(page.getByRole('timer')).toHaveText('10:0');
+    // Measured with a quiz on screen, each time at the same point of its life.
+    heaps.push(await heap());
+    for (const card of (await page.getByRole('group').all()).slice(0, 3))
+      await card
+        .getByRole('button')
+        .nth(quiz % 4)
+        .click();
+    if (quiz % 2) await page.getByRole('button', { name: 'Submit' }).click();
+    else await page.clock.runFor(601_000);
+    await expect(page.getByRole('heading', { name: /You Scored [03]\/20/ })).toBeVisible();
+    await page.getByRole('button', { name: 'Return' }).click();
+  }
+  await expect(page.getByRole('group')).toHaveCount(20);
+  expect(await page.evaluate(() => (window as unknown as { runningIntervals: () => number }).runningIntervals())).toBe(1);
+
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+  const [first, warm, last] = [heaps[0], heaps[9], heaps.at(-1)] as [number, number, number];
+  const description = `quiz 1 ${mb(first)}, quiz 10 ${mb(warm)}, quiz ${heaps.length} ${mb(last)}; all: ${heaps.map((h) => (h / 1e6).toFixed(2)).join(' ')}`;
+  testInfo.annotations.push({ type: 'heap', description });
+  if (process.env.SOAK_VERBOSE) console.log(`[${testInfo.project.name}] heap: ${description}`);
+  // The first quizzes compile and cache code that later ones reuse, so the heap
+  // climbs and then levels off; a leak would keep climbing after the warm-up.
+  expect((last - warm) / warm).toBeLessThanOrEqual(0.1);
+});
