@@ -3,8 +3,9 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, prerenderLaunchFrame } from './scripts/buildPlugins';
 
-// The shipped bundle runs on preact/compat: the same React API in a third of the bytes.
-// Tests run on React itself; the browser tests run on the shipped bundle.
+// The shipped bundle runs on preact/compat: the same React API in half the bytes
+// (BUILD_REACT=1 builds with React for comparison). Unit and component tests run
+// on React itself; the browser tests run on the shipped bundle.
 const preactAliases = {
   'react-dom/client': 'preact/compat/client',
   'react-dom/server': 'preact/compat/server',
@@ -54,7 +55,7 @@ export default defineConfig(({ command }) => ({
       },
     }),
   ],
-  resolve: { alias: command === 'build' && process.env.BUILD_PREACT === '1' ? preactAliases : {} },
+  resolve: { alias: command === 'build' && process.env.BUILD_REACT !== '1' ? preactAliases : {} },
   build: {
     target: 'es2022',
   },

@@ -48,11 +48,17 @@ test('a new build takes over at a later launch, without a prompt, and its bank i
     let launches = 0;
     await expect(async () => {
       launches += 1;
-      // The browser looks for a new service worker shortly after each launch; users' launches are further apart.
-      await page.waitForTimeout(1500);
       await page.goto(url);
       await expect(page.getByRole('group')).toHaveCount(20);
       const shown = await headings(page);
+      // Let this launch's look for a new build finish before the next launch.
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update();
+      });
+      await page.waitForFunction(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.active?.state === 'activated' && registration.installing === null && registration.waiting === null;
+      });
       expect(shown.every((h) => /Question number/.test(h)) || shown.every((h) => /Updated question/.test(h))).toBe(true);
       expect(shown.every((h) => /Updated question \d+\?$/.test(h))).toBe(true);
     }).toPass({ timeout: 15_000 });

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { Navigator, type RouteTable } from './platform/navigator';
+import { runEffectsAfterRender } from './platform/effectTiming';
 import { reportUncaught } from './platform/uncaught';
 import { Counter, counterScope } from './models/counter';
 import { HomePage } from './views/home';
@@ -38,6 +39,7 @@ export function AppRoot() {
 export function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
+  runEffectsAfterRender();
   createRoot(container).render(
     <StrictMode>
       <AppRoot />
@@ -49,7 +51,11 @@ export function main(): void {
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   window.addEventListener('load', () => {
-    navigator.serviceWorker.register('./sw.js').catch(reportUncaught);
+    navigator.serviceWorker
+      .register('./sw.js')
+      // Look for a new build at every launch: it installs in the background and serves the next one.
+      .then((registration) => registration.update())
+      .catch(reportUncaught);
   });
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import Button from '@mui/material/Button';
 import LockClockIcon from '@mui/icons-material/LockClock';
 import { styled } from '@mui/material/styles';
@@ -48,7 +48,7 @@ const CardList = styled('ol')({
 const Loading = styled('p')({ margin: '16px 0', fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' });
 
 // Looks like an extended floating action button but is no control: a tap on it does nothing.
-const Countdown = styled('div')(({ theme }) => ({
+const Countdown = styled('aside')(({ theme }) => ({
   position: 'fixed',
   insetInlineEnd: 16,
   bottom: 'calc(16px + env(safe-area-inset-bottom))',
@@ -65,9 +65,11 @@ const Countdown = styled('div')(({ theme }) => ({
   fontWeight: 500,
   fontVariantNumeric: 'tabular-nums',
   userSelect: 'none',
+  '& > span': { display: 'inline-flex', alignItems: 'center', gap: 8 },
 }));
 
 const emptyLists: QuizLists = { questionPool: [], quizQuestions: [] };
+const clockIcon = <LockClockIcon aria-hidden />;
 
 export function PlayScreen() {
   // Watched here, for the header: every change of the counts re-renders this screen.
@@ -99,13 +101,17 @@ export function PlayScreen() {
     };
   }, [navigator]);
 
-  // Cards only once the whole quiz is drawn; a failed or short bank stays on "loading".
-  const drawn = quizQuestions.length === QUIZ_LENGTH;
-  const label = countdownLabel(remainingSeconds);
+  const submit = useCallback(() => navigator.replace('scorePage'), [navigator]);
+  const { correct, incorrect, notattempeted } = counter;
 
-  return (
-    <ScreenFrame>
-      <TopBar>{appBar(counter, false)}</TopBar>
+  // The countdown re-renders this screen every second; the header and the body
+  // are kept as they were unless the counts or the quiz changed.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the counter is mutable: its counts tell when it changed
+  const header = useMemo(() => <TopBar>{appBar(counter, false)}</TopBar>, [counter, correct, incorrect, notattempeted]);
+  const body = useMemo(() => {
+    // Cards only once the whole quiz is drawn; a failed or short bank stays on "loading".
+    const drawn = quizQuestions.length === QUIZ_LENGTH;
+    return (
       <ScrollBody>
         <Content>
           {drawn ? (
@@ -120,15 +126,25 @@ export function PlayScreen() {
           ) : (
             <Loading role="status">loading</Loading>
           )}
-          <Button variant="contained" onClick={() => navigator.replace('scorePage')}>
+          <Button variant="contained" onClick={submit}>
             Submit
           </Button>
         </Content>
-        <Countdown role="timer" aria-label={`Time left ${label}`}>
-          <LockClockIcon aria-hidden />
-          {label}
-        </Countdown>
       </ScrollBody>
+    );
+  }, [quizQuestions, submit]);
+
+  const label = countdownLabel(remainingSeconds);
+  return (
+    <ScreenFrame>
+      {header}
+      {body}
+      <Countdown aria-label="Countdown">
+        <span role="timer" aria-label={`Time left ${label}`}>
+          {clockIcon}
+          {label}
+        </span>
+      </Countdown>
     </ScreenFrame>
   );
 }
