@@ -1,15 +1,11 @@
 // Measurements in Chromium: load, countdown tick, tap, heap.
 import { chromium, devices } from '@playwright/test';
+import { chromiumArgs } from '../scripts/find-chromium.mjs';
 
 const CARDS = 20;
 
 export const launchArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...chromiumArgs,
   // Belt and braces for the loopback-only rule: no host name resolves, so nothing can leave the machine.
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];

@@ -1,2 +1,3 @@
 export function findChromium(env?: NodeJS.ProcessEnv): string | undefined;
 export const missingChromiumMessage: string;
+export const chromiumArgs: string[];

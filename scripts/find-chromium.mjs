@@ -25,6 +25,16 @@ export function findChromium(env = process.env) {
   return undefined;
 }
 
+/** Flags for a quiet headless Chromium: no GPU, and no background calls out of this machine. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export const missingChromiumMessage =
   'No Chromium found for the browser tests: install one (Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.';
 

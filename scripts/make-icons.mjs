@@ -1,11 +1,11 @@
 // Renders scripts/icon.svg into the PNG icons of the web app manifest (run by hand after editing the SVG).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { findChromium } from './find-chromium.mjs';
+import { chromiumArgs, findChromium } from './find-chromium.mjs';
 
 const svg = readFileSync(new URL('./icon.svg', import.meta.url), 'utf8');
 const out = new URL('../public/icons/', import.meta.url);
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 
 async function render(size, file, { padding = 0, radius = 0 } = {}) {
   const page = await browser.newPage({ viewport: { width: size, height: size } });
