@@ -54,7 +54,8 @@ function registerServiceWorker(): void {
     navigator.serviceWorker
       .register('./sw.js')
       // Look for a new build at every launch: it installs in the background and serves the next one.
-      .then((registration) => registration.update())
+      // (A browser that blocks service workers may resolve to nothing.)
+      .then((registration: ServiceWorkerRegistration | undefined) => registration?.update())
       .catch(reportUncaught);
   });
 }

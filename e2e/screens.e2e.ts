@@ -1,0 +1,66 @@
+import {
+  answerCard,
+  cards,
+  COLOURS,
+  expect,
+  expectFreshPlayScreen,
+  expectScoreScreen,
+  expectStrip,
+  installClock,
+  makeMixedBank,
+  rowColours,
+  saveScreen,
+  serveBank,
+  submitButton,
+  test,
+} from './fixtures';
+
+// Realistic lengths, so the pictures show how long questions and options wrap.
+const bank = makeMixedBank(40).map((q, i) => ({
+  ...q,
+  question: `${q.question} What should you do when the traffic lights ahead change to amber as you approach them? (${i + 1})`,
+}));
+
+test.beforeEach(async ({ page }) => {
+  await installClock(page);
+  await serveBank(page, bank);
+});
+
+test('play screen, loaded', async ({ page }, testInfo) => {
+  await page.goto('./');
+  await expect(cards(page)).toHaveCount(20);
+  await expectFreshPlayScreen(page);
+  await saveScreen(page, testInfo, 'play-loaded');
+});
+
+test('play screen, one card right and one wrong', async ({ page }, testInfo) => {
+  await page.goto('./');
+  await expect(cards(page)).toHaveCount(20);
+  await answerCard(page, bank, 0, 'right');
+  await answerCard(page, bank, 1, 'wrong');
+  await expectStrip(page, 1, 1, 18);
+  await page.clock.runFor(75_000);
+  await cards(page).first().scrollIntoViewIfNeeded();
+  for (const card of [cards(page).first(), cards(page).nth(1)]) {
+    const colours = await rowColours(card);
+    expect(colours.filter((c) => c === COLOURS.correct)).toHaveLength(1);
+  }
+  await saveScreen(page, testInfo, 'play-answered');
+});
+
+test('score screen', async ({ page }, testInfo) => {
+  await page.goto('./');
+  await expect(cards(page)).toHaveCount(20);
+  await answerCard(page, bank, 0, 'right');
+  await answerCard(page, bank, 1, 'right');
+  await answerCard(page, bank, 2, 'wrong');
+  await submitButton(page).click();
+  await expectScoreScreen(page, 2);
+  await saveScreen(page, testInfo, 'score');
+});
+
+test('home page', async ({ page }, testInfo) => {
+  await page.goto('./#homePage');
+  await expect(page.getByRole('heading', { level: 1, name: 'Driving License' })).toBeVisible();
+  await saveScreen(page, testInfo, 'home');
+});
