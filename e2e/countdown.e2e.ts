@@ -9,9 +9,9 @@ import {
   installClock,
   loadingText,
   makeMixedBank,
-  serveBank,
   submitButton,
   test,
+  openQuiz,
 } from './fixtures';
 
 const bank = makeMixedBank(60);
@@ -33,10 +33,7 @@ test.describe('countdown label', () => {
   ];
   for (const [elapsed, label] of checkpoints) {
     test(`after ${elapsed} s it reads ${label}`, async ({ page }) => {
-      await installClock(page);
-      await serveBank(page, bank);
-      await page.goto('./');
-      await expect(cards(page)).toHaveCount(20);
+      await openQuiz(page, bank);
       await expect(countdown(page)).toHaveText('10:0');
 
       await page.clock.runFor(elapsed * 1000);
@@ -47,10 +44,7 @@ test.describe('countdown label', () => {
   }
 
   test('counts down one second per tick, not faster', async ({ page }) => {
-    await installClock(page);
-    await serveBank(page, bank);
-    await page.goto('./');
-    await expect(cards(page)).toHaveCount(20);
+    await openQuiz(page, bank);
     await page.clock.runFor(999);
     await expect(countdown(page)).toHaveText('10:0');
     for (const label of ['9:59', '9:58', '9:57']) {
@@ -62,10 +56,7 @@ test.describe('countdown label', () => {
 
 test.describe('end of time', () => {
   test('0:0 stays on the play screen; the next second opens the score screen', async ({ page }) => {
-    await installClock(page);
-    await serveBank(page, bank);
-    await page.goto('./');
-    await expect(cards(page)).toHaveCount(20);
+    await openQuiz(page, bank);
 
     await page.clock.runFor(600_000);
     await expect(countdown(page)).toHaveText('0:0');
@@ -79,10 +70,7 @@ test.describe('end of time', () => {
   });
 
   test('the score at the end of time counts only the right answers', async ({ page }) => {
-    await installClock(page);
-    await serveBank(page, bank);
-    await page.goto('./');
-    await expect(cards(page)).toHaveCount(20);
+    await openQuiz(page, bank);
     await page.clock.runFor(100_000);
     await answerCard(page, bank, 0, 'right');
     await answerCard(page, bank, 3, 'wrong');
@@ -97,10 +85,7 @@ test.describe('end of time', () => {
   });
 
   test('the score screen stays put however long the clock then runs', async ({ page }) => {
-    await installClock(page);
-    await serveBank(page, bank);
-    await page.goto('./');
-    await expect(cards(page)).toHaveCount(20);
+    await openQuiz(page, bank);
     await answerCard(page, bank, 2, 'right');
     await page.clock.runFor(601_000);
     await expectScoreScreen(page, 1);
@@ -109,10 +94,7 @@ test.describe('end of time', () => {
   });
 
   test('the score screen, once opened by Submit, is not replaced when the old countdown would have ended', async ({ page }) => {
-    await installClock(page);
-    await serveBank(page, bank);
-    await page.goto('./');
-    await expect(cards(page)).toHaveCount(20);
+    await openQuiz(page, bank);
     await answerCard(page, bank, 0, 'right');
     await page.clock.runFor(10_000);
     await submitButton(page).click();
@@ -142,10 +124,7 @@ test.describe('countdown while loading and when tapped', () => {
   });
 
   test('a tap on the countdown does nothing', async ({ page }) => {
-    await installClock(page);
-    await serveBank(page, bank);
-    await page.goto('./');
-    await expect(cards(page)).toHaveCount(20);
+    await openQuiz(page, bank);
     await answerCard(page, bank, 0, 'right');
     await page.clock.runFor(5000);
     const timer = countdown(page);
@@ -163,10 +142,7 @@ test.describe('countdown while loading and when tapped', () => {
   });
 
   test('sits in view over the cards wherever the list is scrolled', async ({ page }) => {
-    await installClock(page);
-    await serveBank(page, bank);
-    await page.goto('./');
-    await expect(cards(page)).toHaveCount(20);
+    await openQuiz(page, bank);
     await expect(countdown(page)).toBeInViewport();
     await cards(page).last().scrollIntoViewIfNeeded();
     await expect(countdown(page)).toBeInViewport();

@@ -113,6 +113,14 @@ export async function installClock(page: Page): Promise<void> {
   await page.clock.pauseAt(start + 1000);
 }
 
+/** Opens the app on a paused clock with `bank` and waits for its 20 cards. */
+export async function openQuiz(page: Page, bank: unknown): Promise<void> {
+  await installClock(page);
+  await serveBank(page, bank);
+  await page.goto('./');
+  await expect(cards(page)).toHaveCount(20);
+}
+
 /** Lets the page finish the work queued behind a response: timers are fake, so a message channel yields instead. */
 export async function yieldTasks(page: Page, times = 5): Promise<void> {
   await page.evaluate(async (n) => {

@@ -16,20 +16,13 @@ import {
   makeMixedBank,
   returnButton,
   rowColours,
-  serveBank,
   submitButton,
   test,
+  openQuiz,
 } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const bank = makeMixedBank(100);
-
-async function openQuiz(page: Page): Promise<void> {
-  await installClock(page);
-  await serveBank(page, bank);
-  await page.goto('./');
-  await expect(cards(page)).toHaveCount(20);
-}
 
 /** Answers the first `right` cards rightly, the next `wrong` wrongly, and leaves the rest. */
 async function answerSome(page: Page, right: number, wrong: number): Promise<void> {
@@ -48,7 +41,7 @@ test.describe('Submit', () => {
   ];
   for (const { right, wrong } of cases) {
     test(`with ${right} right, ${wrong} wrong and ${20 - right - wrong} unanswered the score is ${right}/20`, async ({ page }) => {
-      await openQuiz(page);
+      await openQuiz(page, bank);
       await answerSome(page, right, wrong);
       await submitButton(page).click();
       await expectScoreScreen(page, right);
@@ -71,7 +64,7 @@ test.describe('Submit', () => {
   });
 
   test('score screen shows "You Scored " and the score as two runs of different colour', async ({ page }) => {
-    await openQuiz(page);
+    await openQuiz(page, bank);
     await answerSome(page, 2, 1);
     await submitButton(page).click();
     await expectScoreScreen(page, 2);
@@ -114,7 +107,7 @@ test.describe('Return', () => {
 
   test('the fresh quiz counts from zero and scores only its own answers', async ({ page }) => {
     const logs = consoleLogs(page);
-    await openQuiz(page);
+    await openQuiz(page, bank);
     await answerSome(page, 4, 2);
     await submitButton(page).click();
     await expectScoreScreen(page, 4);
@@ -132,7 +125,7 @@ test.describe('Return', () => {
   });
 
   test('the loop can go round several times', async ({ page }) => {
-    await openQuiz(page);
+    await openQuiz(page, bank);
     for (const right of [1, 0, 3]) {
       await answerSome(page, right, 1);
       await submitButton(page).click();
@@ -148,7 +141,7 @@ test.describe('the countdown of a finished quiz does not reach the next one', ()
   // How long the first quiz ran before Submit, in ms.
   for (const before of [5_000, 300_000, 599_000, 600_000]) {
     test(`Submit after ${before / 1000} s, then Return: the new quiz gets its full 600 s`, async ({ page }) => {
-      await openQuiz(page);
+      await openQuiz(page, bank);
       await page.clock.runFor(before);
       await submitButton(page).click();
       await expectScoreScreen(page, 0);
@@ -174,7 +167,7 @@ test.describe('the countdown of a finished quiz does not reach the next one', ()
 
 test.describe('quick repeated taps', () => {
   test('three Submit clicks in one go give a single score screen', async ({ page }) => {
-    await openQuiz(page);
+    await openQuiz(page, bank);
     await answerSome(page, 2, 0);
     await submitButton(page).evaluate((button: HTMLElement) => {
       button.click();
@@ -191,7 +184,7 @@ test.describe('quick repeated taps', () => {
   });
 
   test('a double tap on Submit gives a single score screen', async ({ page }) => {
-    await openQuiz(page);
+    await openQuiz(page, bank);
     await answerSome(page, 1, 1);
     await submitButton(page).dblclick();
     await expectScoreScreen(page, 1);
@@ -213,7 +206,7 @@ test.describe('quick repeated taps', () => {
 
   test('three Return clicks in one go give one fresh quiz at 0 / 0 / 20 with one countdown', async ({ page }) => {
     const logs = consoleLogs(page);
-    await openQuiz(page);
+    await openQuiz(page, bank);
     await answerSome(page, 3, 2);
     await submitButton(page).click();
     await expectScoreScreen(page, 3);

@@ -43,26 +43,14 @@ describe('appBar', () => {
   });
 
   it.each([
-    [
-      'two-digit counts in full',
-      () => {
-        const c = new Counter();
-        for (let i = 0; i < 12; i++) c.incrementCorrect();
-        return c;
-      },
-      ['12 Correct', '0 Incorrect', '8 Remaining'],
-    ],
-    [
-      'a count below zero with its sign',
-      () => {
-        const c = new Counter();
-        for (let i = 0; i < 21; i++) c.incrementInCorrect();
-        return c;
-      },
-      ['0 Correct', '21 Incorrect', '-1 Remaining'],
-    ],
-  ])('shows %s', (_case, make, expected) => {
-    const { pills } = renderHeader(false, make());
+    ['two-digit counts in full', 12, 0, ['12 Correct', '0 Incorrect', '8 Remaining']],
+    ['a count below zero with its sign', 0, 21, ['0 Correct', '21 Incorrect', '-1 Remaining']],
+  ])('shows %s', (_case, right, wrong, expected) => {
+    const counter = new Counter();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    for (let i = 0; i < right; i++) counter.incrementCorrect();
+    for (let i = 0; i < wrong; i++) counter.incrementInCorrect();
+    const { pills } = renderHeader(false, counter);
     expect(pills()).toEqual(expected);
   });
 
