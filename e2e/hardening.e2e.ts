@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, makeBank, serveBank, test } from './fixtures';
+import { expect, installClock, makeBank, serveBank, test } from './fixtures';
 
 const strip = (page: Page) => page.getByRole('status', { name: 'Score' });
 
@@ -24,7 +24,7 @@ test.describe('broken banks', () => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await serveBank(page, body, status);
-      await page.clock.install();
+      await installClock(page);
       await page.goto('./');
       await expect.poll(() => errors.length).toBe(1);
       await expect(page.getByText('loading', { exact: true })).toBeVisible();
@@ -79,7 +79,7 @@ test('a storm of taps counts each card at most once, and the counts always add u
 
 test('Submit and Return pressed many times give one score screen, one new quiz, one running countdown', async ({ page }) => {
   await serveBank(page, makeBank(30));
-  await page.clock.install();
+  await installClock(page);
   await page.goto('./');
   await expect(page.getByRole('group')).toHaveCount(20);
   await page.getByRole('group').first().getByRole('button').first().click();
@@ -109,7 +109,7 @@ test('no Content Security Policy violation during a whole quiz', async ({ page }
       console.error(`Content Security Policy: ${event.violatedDirective} ${event.blockedURI}`),
     );
   });
-  await page.clock.install();
+  await installClock(page);
   await page.goto('./');
   await expect(page.getByRole('group')).toHaveCount(20);
   await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /default-src 'self'/);

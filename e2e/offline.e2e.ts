@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, installClock, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -30,7 +30,7 @@ test("no request of a whole quiz leaves the app's origin", async ({ page, baseUR
   const origin = new URL(baseURL as string).origin;
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
-  await page.clock.install();
+  await installClock(page);
   await page.goto('./');
   await expect(page.getByRole('group')).toHaveCount(20);
   for (const card of (await page.getByRole('group').all()).slice(0, 5)) await card.getByRole('button').nth(1).click();

@@ -1,9 +1,9 @@
-import { expect, makeBank, serveBank, test } from './fixtures';
+import { expect, installClock, makeBank, serveBank, test } from './fixtures';
 
 test('30 quizzes in a row: each starts fresh, one countdown runs, the heap stays flat', async ({ page }, testInfo) => {
   test.setTimeout(240_000);
   await serveBank(page, makeBank(40));
-  await page.clock.install();
+  await installClock(page);
   // Counts the intervals that are running, on top of the fake clock.
   await page.addInitScript(() => {
     const running = new Set<unknown>();
