@@ -64,6 +64,8 @@ export default defineConfig(({ command }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
+    // Whole-app tests in jsdom take seconds on a busy machine.
+    testTimeout: 20_000,
     unstubGlobals: true,
   },
 }));

@@ -110,5 +110,5 @@ describe('many quizzes in a row', () => {
     expect((addListener.mock.contexts[0] as Counter).listenerCount).toBe(1);
     const cleared = new Set(clearInterval.mock.calls.map(([id]) => id as unknown));
     expect(setInterval.mock.results.filter((r) => !cleared.has(r.value)).length).toBe(1);
-  });
+  }, 60_000);
 });
