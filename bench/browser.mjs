@@ -203,23 +203,20 @@ export async function tickRun(browser, url, { cpu, ticks, foreign }) {
       const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
       return { script: m.ScriptDuration, layout: m.LayoutDuration + m.RecalcStyleDuration };
     };
+    // Steps the clock `ticks` times; one more frame at the end lets a late render's layout land inside the window.
+    const step = async (ms) => {
+      const before = await read();
+      for (let i = 0; i < ticks; i++) {
+        await page.clock.runFor(ms);
+        await nextFrame(page);
+      }
+      await nextFrame(page);
+      return [before, await read()];
+    };
     // The harness alone: the clock's machinery with no timer due, and the frame wait.
-    const b0 = await read();
-    for (let i = 0; i < ticks; i++) {
-      await page.clock.runFor(1);
-      await nextFrame(page);
-    }
-    await nextFrame(page);
-    const b1 = await read();
+    const [b0, b1] = await step(1);
     const labelBefore = await timerText(page);
-    const t0 = await read();
-    for (let i = 0; i < ticks; i++) {
-      await page.clock.runFor(1000);
-      await nextFrame(page);
-    }
-    // React may finish a render in a later task; one more frame lets its layout land inside the window.
-    await nextFrame(page);
-    const t1 = await read();
+    const [t0, t1] = await step(1000);
     const labelAfter = await timerText(page);
     const perTick = (a, b, key) => ((b[key] - a[key]) * 1000) / ticks;
     return {

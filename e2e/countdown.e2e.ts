@@ -1,12 +1,11 @@
 import {
+  openWhileLoading,
   answerCard,
   cards,
   countdown,
   expect,
   expectScoreScreen,
   expectStrip,
-  gatedBank,
-  installClock,
   loadingText,
   makeMixedBank,
   submitButton,
@@ -106,11 +105,7 @@ test.describe('end of time', () => {
 
 test.describe('countdown while loading and when tapped', () => {
   test('runs while the bank is still on its way', async ({ page }) => {
-    await installClock(page);
-    const gate = await gatedBank(page, bank);
-    gate.hold();
-    await page.goto('./');
-    await expect(loadingText(page)).toBeVisible();
+    const gate = await openWhileLoading(page, bank);
     await page.clock.runFor(5000);
     await expect(countdown(page)).toHaveText('9:55');
     await expect(loadingText(page)).toBeVisible();

@@ -1,26 +1,9 @@
 import { dirname, join } from 'node:path';
 import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
-export interface BankQuestion {
-  question: string;
-  option1: string;
-  option2: string;
-  option3: string;
-  option4: string;
-  correctOption: string;
-}
+import { makeBank, type BankQuestion } from '../src/testBank';
 
-/** A bank of `n` questions whose right answer is always option A ("Right n"). */
-export function makeBank(n: number): BankQuestion[] {
-  return Array.from({ length: n }, (_, i) => ({
-    question: `Question number ${i + 1}?`,
-    option1: `Right ${i + 1}`,
-    option2: `Wrong B ${i + 1}`,
-    option3: `Wrong C ${i + 1}`,
-    option4: `Wrong D ${i + 1}`,
-    correctOption: `Right ${i + 1}`,
-  }));
-}
+export { makeBank, type BankQuestion };
 
 export const LETTERS = ['A', 'B', 'C', 'D'] as const;
 export type Letter = (typeof LETTERS)[number];
@@ -119,6 +102,16 @@ export async function openQuiz(page: Page, bank: unknown): Promise<void> {
   await serveBank(page, bank);
   await page.goto('./');
   await expect(cards(page)).toHaveCount(20);
+}
+
+/** Opens the app on a paused clock with its bank held back, showing "loading"; release the gate to let `bank` through. */
+export async function openWhileLoading(page: Page, bank: unknown): Promise<BankGate> {
+  await installClock(page);
+  const gate = await gatedBank(page, bank);
+  gate.hold();
+  await page.goto('./');
+  await expect(loadingText(page)).toBeVisible();
+  return gate;
 }
 
 /** Lets the page finish the work queued behind a response: timers are fake, so a message channel yields instead. */

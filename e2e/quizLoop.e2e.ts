@@ -1,4 +1,5 @@
 import {
+  openWhileLoading,
   answerCard,
   cards,
   COLOURS,
@@ -49,11 +50,7 @@ test.describe('Submit', () => {
   }
 
   test('works while the bank is still loading, and a late bank changes nothing', async ({ page }) => {
-    await installClock(page);
-    const gate = await gatedBank(page, bank);
-    gate.hold();
-    await page.goto('./');
-    await expect(loadingText(page)).toBeVisible();
+    const gate = await openWhileLoading(page, bank);
     await submitButton(page).click();
     await expectScoreScreen(page, 0);
 
@@ -194,11 +191,7 @@ test.describe('quick repeated taps', () => {
   });
 
   test('a double click on Submit while loading gives a single score screen', async ({ page }) => {
-    await installClock(page);
-    const gate = await gatedBank(page, bank);
-    gate.hold();
-    await page.goto('./');
-    await expect(loadingText(page)).toBeVisible();
+    const gate = await openWhileLoading(page, bank);
     await submitButton(page).dblclick();
     await expectScoreScreen(page, 0);
     gate.release();

@@ -8,6 +8,7 @@ import {
   expectStrip,
   installClock,
   makeMixedBank,
+  openQuiz,
   rowColours,
   saveScreen,
   serveBank,
@@ -21,21 +22,14 @@ const bank = makeMixedBank(40).map((q, i) => ({
   question: `${q.question} What should you do when the traffic lights ahead change to amber as you approach them? (${i + 1})`,
 }));
 
-test.beforeEach(async ({ page }) => {
-  await installClock(page);
-  await serveBank(page, bank);
-});
-
 test('play screen, loaded', async ({ page }, testInfo) => {
-  await page.goto('./');
-  await expect(cards(page)).toHaveCount(20);
+  await openQuiz(page, bank);
   await expectFreshPlayScreen(page);
   await saveScreen(page, testInfo, 'play-loaded');
 });
 
 test('play screen, one card right and one wrong', async ({ page }, testInfo) => {
-  await page.goto('./');
-  await expect(cards(page)).toHaveCount(20);
+  await openQuiz(page, bank);
   await answerCard(page, bank, 0, 'right');
   await answerCard(page, bank, 1, 'wrong');
   await expectStrip(page, 1, 1, 18);
@@ -49,8 +43,7 @@ test('play screen, one card right and one wrong', async ({ page }, testInfo) => 
 });
 
 test('score screen', async ({ page }, testInfo) => {
-  await page.goto('./');
-  await expect(cards(page)).toHaveCount(20);
+  await openQuiz(page, bank);
   await answerCard(page, bank, 0, 'right');
   await answerCard(page, bank, 1, 'right');
   await answerCard(page, bank, 2, 'wrong');
@@ -60,6 +53,8 @@ test('score screen', async ({ page }, testInfo) => {
 });
 
 test('home page', async ({ page }, testInfo) => {
+  await installClock(page);
+  await serveBank(page, bank);
   await page.goto('./#homePage');
   await expect(page.getByRole('heading', { level: 1, name: 'Driving License' })).toBeVisible();
   await saveScreen(page, testInfo, 'home');

@@ -1,26 +1,15 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { AppRoot } from './main';
+import { makeBank } from './testBank';
 
-export interface BankEntry {
-  question?: string | null;
-  option1?: string | null;
-  option2?: string | null;
-  option3?: string | null;
-  option4?: string | null;
-  correctOption?: string | null;
-}
+export { makeBank };
 
-/** `n` questions whose right answer is always option A. */
-export function makeBank(n: number): BankEntry[] {
-  return Array.from({ length: n }, (_, i) => ({
-    question: `Question ${i + 1}?`,
-    option1: `Right ${i + 1}`,
-    option2: `Wrong B ${i + 1}`,
-    option3: `Wrong C ${i + 1}`,
-    option4: `Wrong D ${i + 1}`,
-    correctOption: `Right ${i + 1}`,
-  }));
+/** Lets a fetch, its parse and the renders they cause finish. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
 }
 
 /** Starts the whole app at `hash`, with `fetch` answering the bank request by `bank`. */
@@ -29,9 +18,15 @@ export async function renderApp({ bank = makeBank(30) as unknown, hash = '', sta
   vi.stubGlobal('fetch', fetch);
   window.location.hash = hash;
   const view = render(<AppRoot />);
-  // Let the bank's fetch and parse settle.
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
+  await settle();
   return { ...view, fetch };
+}
+
+/** Starts the app with its bank request held back until `answer` lets a bank through. */
+export function renderAppAwaitingBank() {
+  let respond: (response: Response) => void = () => {};
+  vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (respond = resolve)));
+  window.location.hash = '';
+  render(<AppRoot />);
+  return { answer: (bank: unknown) => act(async () => respond(new Response(JSON.stringify(bank)))) };
 }

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeBank, renderApp } from '../testApp';
+import { makeBank, renderApp, renderAppAwaitingBank } from '../testApp';
 import { countdownLabel } from './playScreen';
 
 describe('countdownLabel', () => {
@@ -54,17 +54,13 @@ describe('PlayScreen', () => {
   });
 
   it('shows loading, Submit and 10:0 first, then the 20 drawn cards under a fresh strip', async () => {
-    let answer: (response: Response) => void = () => {};
-    vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (answer = resolve)));
-    const { render } = await import('@testing-library/react');
-    const { AppRoot } = await import('../main');
-    render(<AppRoot />);
+    const { answer } = renderAppAwaitingBank();
     expect(screen.getByText('loading')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Submit' })).toBeInTheDocument();
     expect(timerLabel()).toBe('10:0');
     expect(strip()).toBe('0 Correct, 0 Incorrect, 20 Remaining');
 
-    await act(async () => answer(new Response(JSON.stringify(makeBank(25)))));
+    await answer(makeBank(25));
     const cards = screen.getAllByRole('group');
     expect(cards).toHaveLength(20);
     expect(cards.map((card) => card.querySelector('h2')?.textContent?.match(/^Q\d+\. /)?.[0])).toEqual(
@@ -113,10 +109,7 @@ describe('PlayScreen', () => {
   });
 
   it('Submit, even while loading, opens the score screen once and stops the countdown', async () => {
-    vi.stubGlobal('fetch', () => new Promise<Response>(() => {}));
-    const { render } = await import('@testing-library/react');
-    const { AppRoot } = await import('../main');
-    render(<AppRoot />);
+    renderAppAwaitingBank();
     const submit = screen.getByRole('button', { name: 'Submit' });
     act(() => {
       submit.click();

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Counter } from '../models/counter';
-import { renderApp } from '../testApp';
+import { renderApp, settle } from '../testApp';
 
 const tick = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * 1000));
 const strip = () => screen.getByRole('status', { name: 'Score' }).textContent;
@@ -54,9 +54,7 @@ describe('ScoreScreen', () => {
     expect(screen.getByText('loading')).toBeInTheDocument();
     expect(screen.getByRole('timer')).toHaveTextContent('10:0');
     expect(strip()).toBe('0 Correct, 0 Incorrect, 20 Remaining');
-    await act(async () => {
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-    });
+    await settle();
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(screen.getAllByRole('group')).toHaveLength(20);
     expect(reset.mock.instances).toHaveLength(1);
@@ -102,9 +100,7 @@ describe('many quizzes in a row', () => {
       if (quiz % 2) await user.click(screen.getByRole('button', { name: 'Submit' }));
       else await act(() => vi.advanceTimersByTime(601_000));
       await user.click(screen.getByRole('button', { name: 'Return' }));
-      await act(async () => {
-        for (let i = 0; i < 5; i++) await Promise.resolve();
-      });
+      await settle();
     }
     expect(addListener).toHaveBeenCalledTimes(1);
     expect((addListener.mock.contexts[0] as Counter).listenerCount).toBe(1);
