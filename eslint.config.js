@@ -3,7 +3,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-// Imports run one way: platform <- models <- widgets <- views <- main.
+// Imports run one way: platform <- models <- widgets <- views <- app <- main.
 const layers = ['platform', 'models', 'widgets', 'views'];
 const boundaries = layers.map((layer, i) => ({
   files: [`src/${layer}/**/*.{ts,tsx}`],
@@ -15,7 +15,7 @@ const boundaries = layers.map((layer, i) => ({
           ...layers
             .slice(i + 1)
             .map((above) => ({ group: [`../${above}/*`, `../${above}`], message: `${layer}/ must not import from ${above}/` })),
-          { group: ['../main', '../theme'], message: `${layer}/ must not import the app shell` },
+          { group: ['../main', '../app', '../theme'], message: `${layer}/ must not import the app shell` },
         ],
       },
     ],

@@ -62,7 +62,7 @@ export default defineConfig(({ command }) => ({
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
-    setupFiles: ['src/testSetup.ts'],
+    setupFiles: ['src/test/testSetup.ts'],
     restoreMocks: true,
     // Whole-app tests in jsdom take seconds on a busy machine.
     testTimeout: 20_000,

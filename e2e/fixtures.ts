@@ -1,7 +1,7 @@
 import { dirname, join } from 'node:path';
 import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
-import { makeBank, type BankQuestion } from '../src/testBank';
+import { makeBank, type BankQuestion } from '../src/test/testBank';
 
 export { makeBank, type BankQuestion };
 

@@ -1,45 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { Navigator, type RouteTable } from './platform/navigator';
-import { runEffectsAfterRender } from './platform/effectTiming';
+import { runEffectsInNextTask } from './platform/preactEffects';
 import { reportUncaught } from './platform/uncaught';
-import { Counter, counterScope } from './models/counter';
-import { HomePage } from './views/home';
-import { PlayScreen } from './views/playScreen';
-import { ScoreScreen } from './views/scoreScreen';
-import { routeFromHash, type RouteName } from './views/routes';
-import { theme } from './theme';
-
-const routes: RouteTable<RouteName> = {
-  homePage: () => <HomePage />,
-  playPage: () => <PlayScreen />,
-  scorePage: () => <ScoreScreen />,
-};
-
-export function MyApp() {
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Navigator routes={routes} initialRoute={routeFromHash(globalThis.location?.hash ?? '')} />
-    </ThemeProvider>
-  );
-}
-
-/** The one counter of the run, made at its first lookup and shared by every screen. */
-export function AppRoot() {
-  return (
-    <counterScope.Provider create={() => new Counter()}>
-      <MyApp />
-    </counterScope.Provider>
-  );
-}
+import { AppRoot } from './app';
 
 export function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
-  runEffectsAfterRender();
+  runEffectsInNextTask();
   createRoot(container).render(
     <StrictMode>
       <AppRoot />
@@ -60,8 +28,5 @@ function registerServiceWorker(): void {
   });
 }
 
-// Tests and the build's prerender import this module without starting the app.
-if (typeof document !== 'undefined' && document.getElementById('root') !== null) {
-  main();
-  registerServiceWorker();
-}
+main();
+registerServiceWorker();

@@ -1,5 +1,5 @@
 import { renderToString } from 'react-dom/server';
-import { AppRoot } from './main';
+import { AppRoot } from './app';
 
 /**
  * The launch frame as HTML, written into index.html at build time: it paints

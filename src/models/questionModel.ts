@@ -1,5 +1,11 @@
 import type { AssetReader } from '../platform/assets';
 
+/** The members of a bank element that are read, in reading order. */
+export const QUESTION_FIELDS = ['question', 'option1', 'option2', 'option3', 'option4', 'correctOption'] as const;
+export type QuestionField = (typeof QUESTION_FIELDS)[number];
+export type OptionField = Exclude<QuestionField, 'question' | 'correctOption'>;
+export const OPTION_FIELDS: readonly OptionField[] = ['option1', 'option2', 'option3', 'option4'];
+
 /** One question of the bank; `correctOption` is the text of the right option. */
 export class QuestionModel {
   readonly question: string | undefined;
@@ -34,9 +40,6 @@ export class QuestionModel {
     return new QuestionModel(fields);
   }
 }
-
-type QuestionField = 'question' | 'option1' | 'option2' | 'option3' | 'option4' | 'correctOption';
-const QUESTION_FIELDS: readonly QuestionField[] = ['question', 'option1', 'option2', 'option3', 'option4', 'correctOption'];
 
 export const QUESTION_BANK_PATH = 'json_load/question.json';
 export const QUIZ_LENGTH = 20;

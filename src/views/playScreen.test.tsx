@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeBank, renderApp, renderAppAwaitingBank } from '../testApp';
+import { makeBank, renderApp, renderAppAwaitingBank } from '../test/testApp';
 import { countdownLabel } from './playScreen';
 
 describe('countdownLabel', () => {

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Counter } from '../models/counter';
-import { renderApp, settle } from '../testApp';
+import { renderApp, settle } from '../test/testApp';
 
 const tick = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * 1000));
 const strip = () => screen.getByRole('status', { name: 'Score' }).textContent;

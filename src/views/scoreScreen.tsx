@@ -4,7 +4,7 @@ import { styled } from '@mui/material/styles';
 import { useNavigator } from '../platform/navigator';
 import { counterScope } from '../models/counter';
 import { QUIZ_LENGTH } from '../models/questionModel';
-import { AccentRun, MutedRun } from '../widgets/widgets';
+import { AccentRun, MutedRun } from '../widgets/text';
 import type { RouteName } from './routes';
 import { ScreenFrame } from './screenFrame';
 

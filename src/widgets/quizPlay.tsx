@@ -5,8 +5,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import { alpha, styled } from '@mui/material/styles';
 import { blue, green, grey, red } from '@mui/material/colors';
 import { counterScope } from '../models/counter';
-import type { QuestionModel } from '../models/questionModel';
-import { VisuallyHidden } from './widgets';
+import { OPTION_FIELDS, type QuestionModel } from '../models/questionModel';
+import { VisuallyHidden } from './text';
 
 const rowColours = {
   unanswered: grey[500],
@@ -98,8 +98,6 @@ export function OptionTile({ letter, optionText, isCorrect, answered }: OptionTi
 }
 
 const letters = ['A', 'B', 'C', 'D'] as const;
-type OptionField = 'option1' | 'option2' | 'option3' | 'option4';
-const optionFields: readonly OptionField[] = ['option1', 'option2', 'option3', 'option4'];
 
 /** A missing correct option matches no row, not the missing ones. */
 function isCorrectText(text: string | undefined, question: QuestionModel): boolean {
@@ -133,7 +131,7 @@ export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }:
   return (
     <Card role="group" aria-labelledby={`${id}-q`}>
       <Heading id={`${id}-q`}>{`Q${questionIndex + 1}. ${questionModel.question ?? ''}`}</Heading>
-      {optionFields.map((field, i) => {
+      {OPTION_FIELDS.map((field, i) => {
         const letter = letters[i] as string;
         const optionText = questionModel[field] ?? '';
         const isCorrect = isCorrectText(questionModel[field], questionModel);

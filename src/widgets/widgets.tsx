@@ -3,9 +3,9 @@ import AppBar from '@mui/material/AppBar';
 import { styled } from '@mui/material/styles';
 import { blue, grey } from '@mui/material/colors';
 import type { Counter } from '../models/counter';
+import { AccentRun, MutedRun, VisuallyHidden } from './text';
 
 const accent = blue.A200;
-const mutedBlack = 'rgba(0, 0, 0, 0.54)';
 
 // Static styled pieces: the header renders with its screen every second.
 const Header = styled('div')({
@@ -53,19 +53,7 @@ const half = { padding: '2px 8px', borderWidth: 1, borderStyle: 'solid' } as con
 const PillValue = styled('span')({ ...half, background: accent, borderColor: accent, borderRadius: '40px 0 0 40px' });
 const PillLabel = styled('span')({ ...half, background: grey[500], borderColor: grey[500], borderRadius: '0 40px 40px 0' });
 
-/** The two text runs that recur: muted black and the blue accent. */
-export const MutedRun = styled('span')({ color: mutedBlack, fontWeight: 500 });
-export const AccentRun = styled('span')({ color: accent, fontWeight: 600 });
 
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
-export const VisuallyHidden = styled('span')(visuallyHidden);
 
 /**
  * The two-coloured heading over the score strip. `counter` is the one the

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { AppRoot } from './main';
+import { AppRoot } from '../app';
 import { makeBank } from './testBank';
 
 export { makeBank };

@@ -6,7 +6,7 @@ import { options } from 'preact';
  * comes (a page opened in the background), so effects run in the task right
  * after the render, as React runs them. Without Preact this changes nothing.
  */
-export function runEffectsAfterRender(): void {
+export function runEffectsInNextTask(): void {
   const channel = new MessageChannel();
   const queue: (() => void)[] = [];
   channel.port1.onmessage = () => queue.splice(0).forEach((run) => run());

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderApp } from './testApp';
+import { renderApp } from './test/testApp';
 
 describe('start-up', () => {
   it.each(['', '#playPage', '#nowhere'])('at %j opens the play screen, not the home page', async (hash) => {

@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { QuestionModel } from './questionModel';
+import { QUESTION_FIELDS as fields, QuestionModel } from './questionModel';
 
 // The shipped bank: a broken edit must fail here, not in a learner's hands.
 const raw: unknown = JSON.parse(readFileSync('public/json_load/question.json', 'utf8'));
 const questions = (raw as unknown[]).map((element) => QuestionModel.fromJson(element));
-const fields = ['question', 'option1', 'option2', 'option3', 'option4', 'correctOption'] as const;
 const normal = (text: string | undefined) => (text ?? '').trim().toLowerCase();
 
 describe('the shipped question bank', () => {

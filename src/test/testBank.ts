@@ -1,12 +1,7 @@
+import type { QuestionField } from '../models/questionModel';
+
 /** One question as the bank file holds it. */
-export interface BankQuestion {
-  question: string;
-  option1: string;
-  option2: string;
-  option3: string;
-  option4: string;
-  correctOption: string;
-}
+export type BankQuestion = Record<QuestionField, string>;
 
 /** A bank of `n` questions whose right answer is always option A ("Right n"); for unit and browser tests alike. */
 export function makeBank(n: number): BankQuestion[] {
