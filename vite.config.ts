@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy, prerenderLaunchFrame } from './scripts/buildPlugins';
+import { contentSecurityPolicy, cssModules, inlineStylesheet, prerenderLaunchFrame } from './scripts/buildPlugins.ts';
 
 // The shipped bundle runs on preact/compat: the same React API in half the bytes
 // (BUILD_REACT=1 builds with React for comparison). Unit and component tests run
@@ -21,6 +21,7 @@ export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     prerenderLaunchFrame(),
+    inlineStylesheet(),
     contentSecurityPolicy(),
     VitePWA({
       // Registered by main.tsx itself: no inline script, and no reload in the middle of a quiz.
@@ -55,6 +56,7 @@ export default defineConfig(({ command }) => ({
       },
     }),
   ],
+  css: { modules: cssModules },
   resolve: { alias: command === 'build' && process.env.BUILD_REACT !== '1' ? preactAliases : {} },
   build: {
     target: 'es2022',

@@ -1,16 +1,49 @@
 import { createServer, type Plugin } from 'vite';
-import { metaPolicy } from './csp.mjs';
+import { inlineStyleHashes, metaPolicy } from './csp.mjs';
 
-/** Puts the Content Security Policy into the built index.html (not in development, whose preamble is inline). */
+/** Class names of CSS modules, the same for the build and for the prerender of the launch frame. */
+export const cssModules = { generateScopedName: '[local]_[hash:base64:5]' };
+
+/**
+ * Writes the stylesheet into index.html: as a file it would be one more
+ * render-blocking request before the first paint on a slow network.
+ */
+export function inlineStylesheet(): Plugin {
+  return {
+    name: 'inline-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        return html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (_link, fileName: string) => {
+          const asset = bundle[fileName];
+          if (asset?.type !== 'asset') throw new Error(`index.html links a stylesheet the build did not make: ${fileName}`);
+          delete bundle[fileName];
+          return `<style>${String(asset.source).replaceAll('</style', '<\\/style')}</style>`;
+        });
+      },
+    },
+  };
+}
+
+/**
+ * Puts the Content Security Policy into the built index.html, allowing its inline
+ * stylesheet by hash (not in development, whose preamble and styles are inline).
+ */
 export function contentSecurityPolicy(): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml(html) {
-      // Right after the charset, ahead of every script and style it governs.
-      const charset = '<meta charset="UTF-8" />';
-      if (!html.includes(charset)) throw new Error('index.html has no charset meta to put the policy after');
-      return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${metaPolicy}" />`);
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        // Right after the charset, ahead of every script and style it governs.
+        const charset = '<meta charset="UTF-8" />';
+        if (!html.includes(charset)) throw new Error('index.html has no charset meta to put the policy after');
+        const policy = metaPolicy(inlineStyleHashes(html));
+        return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
     },
   };
 }
@@ -26,7 +59,7 @@ export function prerenderLaunchFrame(): Plugin {
         logLevel: 'error',
         server: { middlewareMode: true, hmr: false },
         appType: 'custom',
-        ssr: { noExternal: [/^@mui\//] },
+        css: { modules: cssModules },
       });
       try {
         const { renderLaunchFrame } = (await server.ssrLoadModule('/src/prerender.tsx')) as { renderLaunchFrame: () => string };

@@ -1,2 +1,3 @@
-export const metaPolicy: string;
-export const headerPolicy: string;
+export function inlineStyleHashes(html: string): string[];
+export function metaPolicy(styleHashes?: string[]): string;
+export function headerPolicy(styleHashes?: string[]): string;

@@ -1,9 +1,11 @@
-// The app's Content Security Policy: everything from its own origin, no inline script.
-// Styles may be inline because the styling engine injects them at run time.
-const directives = {
+// The app's Content Security Policy: everything from its own origin, no inline script, and no
+// inline style but the one stylesheet that the build writes into index.html, allowed by its hash.
+import { createHash } from 'node:crypto';
+
+const directives = (styleHashes) => ({
   'default-src': ["'self'"],
   'script-src': ["'self'"],
-  'style-src': ["'self'", "'unsafe-inline'"],
+  'style-src': ["'self'", ...styleHashes],
   'img-src': ["'self'"],
   'font-src': ["'self'"],
   'connect-src': ["'self'"],
@@ -12,12 +14,17 @@ const directives = {
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'form-action': ["'none'"],
-};
+});
 
 const join = (entries) => entries.map(([name, values]) => `${name} ${values.join(' ')}`).join('; ');
 
+/** The CSP source expressions of the inline stylesheets of a page. */
+export function inlineStyleHashes(html) {
+  return Array.from(html.matchAll(/<style>([\s\S]*?)<\/style>/g), ([, css]) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`);
+}
+
 /** For the meta tag: browsers ignore frame-ancestors there. */
-export const metaPolicy = join(Object.entries(directives));
+export const metaPolicy = (styleHashes = []) => join(Object.entries(directives(styleHashes)));
 
 /** For the response header, which can also forbid framing. */
-export const headerPolicy = join([...Object.entries(directives), ['frame-ancestors', ["'none'"]]]);
+export const headerPolicy = (styleHashes = []) => join([...Object.entries(directives(styleHashes)), ['frame-ancestors', ["'none'"]]]);

@@ -1,8 +1,8 @@
 // A small static server for the production build: the app, its bank and its service worker.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { headerPolicy } from './csp.mjs';
+import { headerPolicy, inlineStyleHashes } from './csp.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -18,11 +18,17 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export const securityHeaders = {
-  'Content-Security-Policy': headerPolicy,
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-};
+/** The headers of every answer; the policy allows the inline stylesheet of the build in `root`. */
+export function securityHeaders(root) {
+  const index = join(root, 'index.html');
+  // Read afresh each time: a new build may be deployed into the folder while it is served.
+  const styleHashes = existsSync(index) ? inlineStyleHashes(readFileSync(index, 'utf8')) : [];
+  return {
+    'Content-Security-Policy': headerPolicy(styleHashes),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
 
 /** Resolves a request path inside `root`, or undefined if it would leave it. */
 export function resolveInside(root, urlPath) {
@@ -40,7 +46,7 @@ export function resolveInside(root, urlPath) {
 export function createStaticServer(rootDir, extraHeaders = {}) {
   const root = resolve(rootDir);
   return createServer((request, response) => {
-    const headers = { ...securityHeaders, ...extraHeaders };
+    const headers = { ...securityHeaders(root), ...extraHeaders };
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { ...headers, Allow: 'GET, HEAD' }).end();
       return;

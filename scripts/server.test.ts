@@ -4,11 +4,12 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inlineStyleHashes } from './csp.mjs';
 import { createStaticServer, resolveInside } from './server.mjs';
 
 const root = mkdtempSync(join(tmpdir(), 'quiz-serve-'));
 mkdirSync(join(root, 'json_load'));
-writeFileSync(join(root, 'index.html'), '<!doctype html><title>quiz</title>');
+writeFileSync(join(root, 'index.html'), '<!doctype html><title>quiz</title><style>body{margin:0}</style>');
 writeFileSync(join(root, 'json_load', 'question.json'), '[]');
 const server = createStaticServer(root);
 let base = '';
@@ -33,6 +34,9 @@ describe('the static server', () => {
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     expect(page.headers.get('content-security-policy')).toMatch(/default-src 'self'.*frame-ancestors 'none'/);
+    // The page's own stylesheet is allowed by its hash, and no other inline style.
+    expect(page.headers.get('content-security-policy')).toContain(`style-src 'self' ${inlineStyleHashes('<style>body{margin:0}</style>')[0]};`);
+    expect(page.headers.get('content-security-policy')).not.toContain('unsafe-inline');
     expect(page.headers.get('x-content-type-options')).toBe('nosniff');
     expect(page.headers.get('referrer-policy')).toBe('no-referrer');
     const bank = await fetch(`${base}/json_load/question.json`);

@@ -1,12 +1,10 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import './styles/base.css';
 import { Navigator, type RouteTable } from './platform/navigator';
 import { Counter, counterScope } from './models/counter';
 import { HomePage } from './views/home';
 import { PlayScreen } from './views/playScreen';
 import { ScoreScreen } from './views/scoreScreen';
 import { routeFromHash, type RouteName } from './views/routes';
-import { theme } from './theme';
 
 const routes: RouteTable<RouteName> = {
   homePage: () => <HomePage />,
@@ -15,12 +13,7 @@ const routes: RouteTable<RouteName> = {
 };
 
 export function MyApp() {
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Navigator routes={routes} initialRoute={routeFromHash(globalThis.location?.hash ?? '')} />
-    </ThemeProvider>
-  );
+  return <Navigator routes={routes} initialRoute={routeFromHash(globalThis.location?.hash ?? '')} />;
 }
 
 /** The one counter of the run, made at its first lookup and shared by every screen. */

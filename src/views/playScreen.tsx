@@ -1,7 +1,4 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import Button from '@mui/material/Button';
-import LockClockIcon from '@mui/icons-material/LockClock';
-import { styled } from '@mui/material/styles';
 import { readAsset } from '../platform/assets';
 import { useNavigator } from '../platform/navigator';
 import { randomInt } from '../platform/random';
@@ -9,10 +6,13 @@ import { startPeriodicTimer } from '../platform/timer';
 import { reportUncaught } from '../platform/uncaught';
 import { counterScope } from '../models/counter';
 import { loadQuestionBank, QUIZ_LENGTH, type QuizLists } from '../models/questionModel';
+import { Icon } from '../widgets/icon';
 import { QuizTile } from '../widgets/quizPlay';
+import { RaisedButton } from '../widgets/raisedButton';
 import { appBar, TopBar } from '../widgets/widgets';
 import type { RouteName } from './routes';
 import { ScreenFrame, ScrollBody } from './screenFrame';
+import styles from './playScreen.module.css';
 
 export const COUNTDOWN_SECONDS = 600;
 
@@ -27,49 +27,8 @@ export function loadJson(rebuild: (lists: QuizLists) => void): Promise<void> {
   return loadQuestionBank(lists, { readAsset, randomInt, rebuild: () => rebuild(lists) });
 }
 
-const Content = styled('div')({
-  maxWidth: 760,
-  margin: '0 auto',
-  padding: '8px 16px 112px',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'flex-start',
-  gap: 16,
-});
-
-const CardList = styled('ol')({
-  listStyle: 'none',
-  margin: 0,
-  padding: 0,
-  width: '100%',
-  '& > li': { padding: '8px 0' },
-});
-
-const Loading = styled('p')({ margin: '16px 0', fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' });
-
-// Looks like an extended floating action button but is no control: a tap on it does nothing.
-const Countdown = styled('aside')(({ theme }) => ({
-  position: 'fixed',
-  insetInlineEnd: 16,
-  bottom: 'calc(16px + env(safe-area-inset-bottom))',
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 8,
-  height: 48,
-  padding: '0 20px 0 16px',
-  borderRadius: 24,
-  backgroundColor: theme.palette.primary.main,
-  color: theme.palette.primary.contrastText,
-  boxShadow: theme.shadows[6],
-  fontSize: 15,
-  fontWeight: 500,
-  fontVariantNumeric: 'tabular-nums',
-  userSelect: 'none',
-  '& > span': { display: 'inline-flex', alignItems: 'center', gap: 8 },
-}));
-
 const emptyLists: QuizLists = { questionPool: [], quizQuestions: [] };
-const clockIcon = <LockClockIcon aria-hidden />;
+const clockIcon = <Icon name="lockClock" className={styles.clockIcon} />;
 
 export function PlayScreen() {
   // Watched here, for the header: every change of the counts re-renders this screen.
@@ -113,23 +72,23 @@ export function PlayScreen() {
     const drawn = quizQuestions.length === QUIZ_LENGTH;
     return (
       <ScrollBody>
-        <Content>
+        <div className={styles.content}>
           {drawn ? (
-            <CardList aria-label="Questions">
+            <ol className={styles.cardList} aria-label="Questions">
               {quizQuestions.map((question, i) => (
                 // Cards are matched to their state by place, so answered cards stay answered.
                 <li key={i}>
                   <QuizTile questionModel={question} questionIndex={i} />
                 </li>
               ))}
-            </CardList>
+            </ol>
           ) : (
-            <Loading role="status">loading</Loading>
+            <p className={styles.loading} role="status">
+              loading
+            </p>
           )}
-          <Button variant="contained" onClick={submit}>
-            Submit
-          </Button>
-        </Content>
+          <RaisedButton onClick={submit}>Submit</RaisedButton>
+        </div>
       </ScrollBody>
     );
   }, [quizQuestions, submit]);
@@ -139,12 +98,12 @@ export function PlayScreen() {
     <ScreenFrame>
       {header}
       {body}
-      <Countdown aria-label="Countdown">
-        <span role="timer" aria-label={`Time left ${label}`}>
+      <aside className={styles.countdown} aria-label="Countdown">
+        <span className={styles.timer} role="timer" aria-label={`Time left ${label}`}>
           {clockIcon}
           {label}
         </span>
-      </Countdown>
+      </aside>
     </ScreenFrame>
   );
 }

@@ -1,24 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import Button from '@mui/material/Button';
-import { styled } from '@mui/material/styles';
 import { useNavigator } from '../platform/navigator';
 import { counterScope } from '../models/counter';
 import { QUIZ_LENGTH } from '../models/questionModel';
+import { RaisedButton } from '../widgets/raisedButton';
 import { AccentRun, MutedRun } from '../widgets/text';
 import type { RouteName } from './routes';
 import { ScreenFrame } from './screenFrame';
-
-const Centre = styled('main')({
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 16,
-  padding: 16,
-});
-
-const ScoreLine = styled('h1')({ margin: 0, fontSize: 22, fontWeight: 400, textAlign: 'center', outline: 'none' });
+import styles from './scoreScreen.module.css';
 
 export function ScoreScreen() {
   const counter = counterScope.useRead();
@@ -38,15 +26,15 @@ export function ScoreScreen() {
 
   return (
     <ScreenFrame>
-      <Centre>
-        <ScoreLine ref={scoreLine} tabIndex={-1} aria-label={`You Scored ${score}`}>
+      <main className={styles.centre}>
+        <h1 className={styles.scoreLine} ref={scoreLine} tabIndex={-1} aria-label={`You Scored ${score}`}>
           <MutedRun>You Scored </MutedRun>
           <AccentRun>{score}</AccentRun>
-        </ScoreLine>
-        <Button variant="contained" onClick={onReturn} sx={{ fontSize: 20 }}>
+        </h1>
+        <RaisedButton onClick={onReturn} large>
           Return
-        </Button>
-      </Centre>
+        </RaisedButton>
+      </main>
     </ScreenFrame>
   );
 }

@@ -1,16 +1,11 @@
-import { styled } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import styles from './screenFrame.module.css';
 
 /** A full-height screen: the top bar stays put while the body scrolls beneath it. */
-export const ScreenFrame = styled('div')({
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100dvh',
-  backgroundColor: '#fff',
-});
+export function ScreenFrame({ children }: { children: ReactNode }) {
+  return <div className={styles.frame}>{children}</div>;
+}
 
-export const ScrollBody = styled('main')({
-  flex: 1,
-  minHeight: 0,
-  overflowY: 'auto',
-  overscrollBehavior: 'contain',
-});
+export function ScrollBody({ children }: { children: ReactNode }) {
+  return <main className={styles.scrollBody}>{children}</main>;
+}

@@ -1,13 +1,14 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Counter, counterScope } from '../models/counter';
 import { QuestionModel } from '../models/questionModel';
 import { QuizTile } from './quizPlay';
 
-const grey = 'rgb(158, 158, 158)';
-const green = 'rgba(76, 175, 80, 0.7)';
-const red = 'rgba(244, 67, 54, 0.7)';
+// The stylesheet colours a row by its state; the browser tests check the colours themselves.
+const grey = 'unanswered';
+const green = 'correct';
+const red = 'wrong';
 
 function renderCard(fields: Partial<QuestionModel>, questionIndex = 0) {
   const counter = new Counter();
@@ -19,7 +20,7 @@ function renderCard(fields: Partial<QuestionModel>, questionIndex = 0) {
     </counterScope.Provider>,
   );
   const rows = () => screen.getAllByRole('button');
-  const colours = () => rows().map((row) => getComputedStyle(row.querySelector('[data-option-row]') as HTMLElement).backgroundColor);
+  const colours = () => rows().map((row) => row.querySelector('[data-option-row]')?.getAttribute('data-state'));
   return { counter, log, view, rows, colours, user: userEvent.setup() };
 }
 
@@ -100,12 +101,7 @@ describe('QuizTile', () => {
   it('marks the answer with a check and the others with a cross, for eye and ear alike', async () => {
     const { rows, user } = renderCard({ ...options, correctOption: 'Triangle' });
     await user.click(rows()[0] as HTMLElement);
-    expect(rows().map((row) => within(row).getByTestId(/Icon$/).getAttribute('data-testid'))).toEqual([
-      'CloseIcon',
-      'CheckIcon',
-      'CloseIcon',
-      'CloseIcon',
-    ]);
+    expect(rows().map((row) => row.querySelector('svg[data-icon]')?.getAttribute('data-icon'))).toEqual(['close', 'check', 'close', 'close']);
     expect(rows()[1]).toHaveAccessibleDescription('correct answer');
     expect(rows()[0]).toHaveAccessibleDescription('wrong answer');
   });

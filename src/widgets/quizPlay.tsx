@@ -1,77 +1,9 @@
 import { memo, useId, useRef, useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import CheckIcon from '@mui/icons-material/Check';
-import CloseIcon from '@mui/icons-material/Close';
-import { alpha, styled } from '@mui/material/styles';
-import { blue, green, grey, red } from '@mui/material/colors';
 import { counterScope } from '../models/counter';
 import { OPTION_FIELDS, type QuestionModel } from '../models/questionModel';
+import { Icon } from './icon';
 import { VisuallyHidden } from './text';
-
-const rowColours = {
-  unanswered: grey[500],
-  correct: alpha(green[500], 0.7),
-  wrong: alpha(red[500], 0.7),
-} as const;
-
-const Card = styled('section')({
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  gap: 8,
-  textAlign: 'start',
-});
-
-const Heading = styled('h2')({
-  margin: 0,
-  color: 'rgba(0, 0, 0, 0.87)',
-  fontSize: 18,
-  fontWeight: 400,
-  lineHeight: 1.35,
-  overflowWrap: 'anywhere',
-});
-
-const TapTarget = styled(ButtonBase)({
-  display: 'block',
-  width: '100%',
-  textAlign: 'start',
-  borderRadius: 8,
-  font: 'inherit',
-  '&.Mui-focusVisible': { outline: `3px solid ${blue[900]}`, outlineOffset: 2 },
-  '&[aria-disabled="true"]': { cursor: 'default' },
-});
-
-const Row = styled('span')({
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  minHeight: 48,
-  padding: '8px 12px',
-  borderRadius: 8,
-  color: 'rgba(0, 0, 0, 0.54)',
-});
-
-const Badge = styled('span')({
-  flex: 'none',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: 20,
-  height: 20,
-  borderRadius: '50%',
-  fontSize: 14,
-  lineHeight: 1,
-});
-
-const OptionText = styled('span')({
-  flex: 1,
-  minWidth: 0,
-  fontSize: 17,
-  lineHeight: 1.35,
-  overflowWrap: 'anywhere',
-});
-
-const markStyle = { flex: 'none', fontSize: 22, color: 'rgba(0, 0, 0, 0.87)' } as const;
+import styles from './quizPlay.module.css';
 
 interface OptionTileProps {
   letter: string;
@@ -82,18 +14,21 @@ interface OptionTileProps {
 
 /** One answer row: grey until its card is answered, then green if right and red if not. */
 export function OptionTile({ letter, optionText, isCorrect, answered }: OptionTileProps) {
-  const colour = !answered ? rowColours.unanswered : isCorrect ? rowColours.correct : rowColours.wrong;
+  // The stylesheet colours the row by its state: a tap changes an attribute, not styles.
+  const state = !answered ? 'unanswered' : isCorrect ? 'correct' : 'wrong';
   return (
-    <Row style={{ backgroundColor: colour }} data-option-row>
+    <span className={styles.row} data-option-row data-state={state}>
       {/* One plain text to name the row by: box layouts would split or squeeze it. */}
       <VisuallyHidden>{`${letter}. ${optionText}`}</VisuallyHidden>
-      <Badge style={{ backgroundColor: colour }} aria-hidden>
+      <span className={styles.badge} aria-hidden="true">
         {letter}
-      </Badge>
-      <OptionText aria-hidden>{optionText}</OptionText>
+      </span>
+      <span className={styles.optionText} aria-hidden="true">
+        {optionText}
+      </span>
       {/* The colour is not the only sign: a check or a cross says the same. */}
-      {answered && (isCorrect ? <CheckIcon aria-hidden sx={markStyle} /> : <CloseIcon aria-hidden sx={markStyle} />)}
-    </Row>
+      {answered && <Icon name={isCorrect ? 'check' : 'close'} className={styles.mark} />}
+    </span>
   );
 }
 
@@ -129,22 +64,23 @@ export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }:
   }
 
   return (
-    <Card role="group" aria-labelledby={`${id}-q`}>
-      <Heading id={`${id}-q`}>{`Q${questionIndex + 1}. ${questionModel.question ?? ''}`}</Heading>
+    <section className={styles.card} role="group" aria-labelledby={`${id}-q`}>
+      <h2 className={styles.heading} id={`${id}-q`}>{`Q${questionIndex + 1}. ${questionModel.question ?? ''}`}</h2>
       {OPTION_FIELDS.map((field, i) => {
         const letter = letters[i] as string;
         const optionText = questionModel[field] ?? '';
         const isCorrect = isCorrectText(questionModel[field], questionModel);
         return (
-          <TapTarget
+          <button
+            type="button"
+            className={styles.tapTarget}
             key={field}
-            disableRipple
             aria-disabled={answered || undefined}
             aria-describedby={answered ? `${id}-${isCorrect ? 'right' : 'wrong'}` : undefined}
             onClick={() => checkForOption(questionModel[field])}
           >
             <OptionTile letter={letter} optionText={optionText} isCorrect={isCorrect} answered={answered} />
-          </TapTarget>
+          </button>
         );
       })}
       <span id={`${id}-right`} hidden>
@@ -153,6 +89,6 @@ export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }:
       <span id={`${id}-wrong`} hidden>
         wrong answer
       </span>
-    </Card>
+    </section>
   );
 });

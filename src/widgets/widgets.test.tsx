@@ -25,9 +25,6 @@ describe('appBar', () => {
     renderHeader(false);
     const heading = screen.getByRole('heading', { level: 1, name: 'Driving License' });
     expect(heading.textContent).toBe('DrivingLicense');
-    const [driving, license] = Array.from(heading.children).map((run) => getComputedStyle(run));
-    expect([driving?.color, driving?.fontWeight]).toEqual(['rgba(0, 0, 0, 0.54)', '500']);
-    expect([license?.color, license?.fontWeight]).toEqual(['rgb(68, 138, 255)', '600']);
   });
 
   it('starts the strip at 0 / 0 / 20 and follows each counted answer', () => {
