@@ -53,6 +53,24 @@ describe('PlayScreen', () => {
     expect(runningIntervals()).toBe(0);
   });
 
+  it('names the timer by its label and says once, politely, when 5 minutes and when 1 minute are left', async () => {
+    await renderApp();
+    const said = () => document.querySelector('[aria-live="polite"]')?.textContent;
+    expect(said()).toBe('');
+    await tick(299);
+    expect(screen.getByRole('timer', { name: 'Time left 5:1' })).toBeInTheDocument();
+    expect(said()).toBe('');
+    await tick();
+    expect(said()).toBe('5 minutes left');
+    await tick(239);
+    expect(said()).toBe('5 minutes left');
+    await tick();
+    expect(screen.getByRole('timer', { name: 'Time left 1:0' })).toBeInTheDocument();
+    expect(said()).toBe('1 minute left');
+    await tick(59);
+    expect(said()).toBe('1 minute left');
+  });
+
   it('shows loading, Submit and 10:0 first, then the 20 drawn cards under a fresh strip', async () => {
     const { answer } = renderAppAwaitingBank();
     expect(screen.getByText('loading')).toBeInTheDocument();

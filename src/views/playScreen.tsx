@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readAsset } from '../platform/assets';
 import { useNavigator } from '../platform/navigator';
 import { randomInt } from '../platform/random';
@@ -9,6 +9,7 @@ import { loadQuestionBank, QUIZ_LENGTH, type QuizLists } from '../models/questio
 import { Icon } from '../widgets/icon';
 import { QuizTile } from '../widgets/quizPlay';
 import { RaisedButton } from '../widgets/raisedButton';
+import { VisuallyHidden } from '../widgets/text';
 import { appBar, TopBar } from '../widgets/widgets';
 import type { RouteName } from './routes';
 import { ScreenFrame, ScrollBody } from './screenFrame';
@@ -27,6 +28,14 @@ export function loadJson(rebuild: (lists: QuizLists) => void): Promise<void> {
   return loadQuestionBank(lists, { readAsset, randomInt, rebuild: () => rebuild(lists) });
 }
 
+/** What the polite live region says as time runs low; the countdown itself is not read out each second. */
+export function timeNotice(remainingSeconds: number): string | undefined {
+  if (remainingSeconds === 300) return '5 minutes left';
+  if (remainingSeconds === 60) return '1 minute left';
+  return undefined;
+}
+
+const timerName = (label: string) => `Time left ${label}`;
 const emptyLists: QuizLists = { questionPool: [], quizQuestions: [] };
 const clockIcon = <Icon name="lockClock" className={styles.clockIcon} />;
 
@@ -34,7 +43,12 @@ export function PlayScreen() {
   // Watched here, for the header: every change of the counts re-renders this screen.
   const counter = counterScope.useWatch();
   const navigator = useNavigator<RouteName>();
-  const [remainingSeconds, setRemainingSeconds] = useState(COUNTDOWN_SECONDS);
+  // The screen's own state, kept out of React's: a tick writes the new label
+  // straight into the countdown, which costs half of re-rendering the screen.
+  const remainingSeconds = useRef(COUNTDOWN_SECONDS);
+  const timerRef = useRef<HTMLSpanElement>(null);
+  const labelRef = useRef<HTMLSpanElement>(null);
+  const [notice, setNotice] = useState('');
   const [{ quizQuestions }, setLists] = useState(emptyLists);
 
   useEffect(() => {
@@ -43,11 +57,16 @@ export function PlayScreen() {
     // only reaches the console while the screen goes on working.
     loadJson((lists) => onScreen && setLists(lists)).catch(reportUncaught);
 
-    let remaining = COUNTDOWN_SECONDS;
+    remainingSeconds.current = COUNTDOWN_SECONDS;
     const timer = startPeriodicTimer(1000, (t) => {
-      if (remaining >= 1) {
-        remaining -= 1;
-        setRemainingSeconds(remaining);
+      if (remainingSeconds.current >= 1) {
+        const remaining = (remainingSeconds.current -= 1);
+        const label = countdownLabel(remaining);
+        const text = labelRef.current?.firstChild;
+        if (text instanceof Text) text.data = label;
+        timerRef.current?.setAttribute('aria-label', timerName(label));
+        const said = timeNotice(remaining);
+        if (said) setNotice(said);
       } else {
         t.cancel();
         navigator.replace('scorePage');
@@ -63,7 +82,7 @@ export function PlayScreen() {
   const submit = useCallback(() => navigator.replace('scorePage'), [navigator]);
   const { correct, incorrect, notattempeted } = counter;
 
-  // The countdown re-renders this screen every second; the header and the body
+  // Each change of the counts re-renders this screen; the header and the body
   // are kept as they were unless the counts or the quiz changed.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the counter is mutable: its counts tell when it changed
   const header = useMemo(() => <TopBar>{appBar(counter, false)}</TopBar>, [counter, correct, incorrect, notattempeted]);
@@ -93,17 +112,28 @@ export function PlayScreen() {
     );
   }, [quizQuestions, submit]);
 
-  const label = countdownLabel(remainingSeconds);
+  // Rendered once: from then on each tick writes the label itself, and React,
+  // handed the same element, leaves it alone.
+  const countdown = useMemo(() => {
+    const label = countdownLabel(COUNTDOWN_SECONDS);
+    return (
+      <aside className={styles.countdown} aria-label="Countdown">
+        <span className={styles.timer} role="timer" aria-label={timerName(label)} ref={timerRef}>
+          {clockIcon}
+          <span className={styles.label} ref={labelRef}>
+            {label}
+          </span>
+        </span>
+      </aside>
+    );
+  }, []);
+
   return (
     <ScreenFrame>
       {header}
       {body}
-      <aside className={styles.countdown} aria-label="Countdown">
-        <span className={styles.timer} role="timer" aria-label={`Time left ${label}`}>
-          {clockIcon}
-          {label}
-        </span>
-      </aside>
+      {countdown}
+      <VisuallyHidden live>{notice}</VisuallyHidden>
     </ScreenFrame>
   );
 }

@@ -10,9 +10,10 @@ export function AccentRun({ children }: { children: ReactNode }) {
   return <span className={styles.accent}>{children}</span>;
 }
 
-export function VisuallyHidden({ children, id }: { children: ReactNode; id?: string }) {
+/** Read by screen readers, not shown; `live` makes it a polite live region, present from the first frame. */
+export function VisuallyHidden({ children, id, live }: { children: ReactNode; id?: string; live?: boolean }) {
   return (
-    <span className={styles.visuallyHidden} id={id}>
+    <span className={styles.visuallyHidden} id={id} aria-live={live ? 'polite' : undefined}>
       {children}
     </span>
   );
