@@ -15,7 +15,7 @@ const boundaries = layers.map((layer, i) => ({
           ...layers
             .slice(i + 1)
             .map((above) => ({ group: [`../${above}/*`, `../${above}`], message: `${layer}/ must not import from ${above}/` })),
-          { group: ['../main', '../app', '../theme'], message: `${layer}/ must not import the app shell` },
+          { group: ['../main', '../app'], message: `${layer}/ must not import the app shell` },
         ],
       },
     ],

@@ -33,7 +33,7 @@ export default defineConfig(({ command }) => ({
         name: 'Driving License Quiz',
         short_name: 'License Quiz',
         description: 'Practise for your driving licence theory test: 20 random questions against a 10-minute clock.',
-        lang: 'en-US',
+        lang: 'en-GB',
         start_url: './',
         scope: './',
         display: 'standalone',
@@ -49,7 +49,9 @@ export default defineConfig(({ command }) => ({
       workbox: {
         // The bank is precached with its content hash: offline after the first visit, and replaced with each new build.
         globPatterns: ['**/*.{js,css,html,json,svg,png,webmanifest}'],
-        navigateFallback: 'index.html',
+        // Only the app's own start address is answered from the cache (the precache maps ./ to
+        // index.html); any other path goes to the host, whose 404 beats a page whose assets cannot load.
+        navigateFallback: null,
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         skipWaiting: true,

@@ -49,14 +49,17 @@ test('the keyboard alone takes a quiz: Tab order, Enter and Space, visible focus
   await page.keyboard.press('Enter');
   await expect(page.getByRole('status', { name: 'Score' })).toHaveText('1 Correct, 0 Incorrect, 19 Remaining');
 
-  // The next card's rows follow in order.
-  for (let i = 0; i < 5; i++) await page.keyboard.press('Tab');
+  // One Tab stop per card: Tab goes to the next card, the arrows move within it.
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('group').nth(1).getByRole('button').first()).toBeFocused();
+  await page.keyboard.press('ArrowDown');
   await expect(page.getByRole('group').nth(1).getByRole('button').nth(1)).toBeFocused();
   await page.keyboard.press(' ');
   await expect(page.getByRole('status', { name: 'Score' })).toHaveText('1 Correct, 1 Incorrect, 18 Remaining');
 
-  // After the 80 rows comes Submit.
-  await page.getByRole('group').last().getByRole('button').last().focus();
+  // After the 20 cards, 20 stops from the top, comes Submit.
+  for (let card = 2; card < 20; card++) await page.keyboard.press('Tab');
+  await expect(page.getByRole('group').last().getByRole('button').first()).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: 'Submit' })).toBeFocused();
   await page.keyboard.press('Enter');

@@ -26,6 +26,14 @@ test('after one visit, a whole quiz runs offline', async ({ page, context }) => 
   await expect(page.getByRole('status', { name: 'Score' })).toHaveText(/0\s*Correct,\s*0\s*Incorrect,\s*20\s*Remaining/);
 });
 
+test('a path under the app that is not the app goes to the host, not to a blank page from the cache', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByRole('group')).toHaveCount(20);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const response = await page.goto('./some/deep/path');
+  expect(response?.status()).toBe(404);
+});
+
 test("no request of a whole quiz leaves the app's origin", async ({ page, baseURL }) => {
   const origin = new URL(baseURL as string).origin;
   const requests: string[] = [];

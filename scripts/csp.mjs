@@ -20,7 +20,10 @@ const join = (entries) => entries.map(([name, values]) => `${name} ${values.join
 
 /** The CSP source expressions of the inline stylesheets of a page. */
 export function inlineStyleHashes(html) {
-  return Array.from(html.matchAll(/<style>([\s\S]*?)<\/style>/g), ([, css]) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`);
+  return Array.from(
+    html.matchAll(/<style>([\s\S]*?)<\/style>/g),
+    ([, css]) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`,
+  );
 }
 
 /** For the meta tag: browsers ignore frame-ancestors there. */

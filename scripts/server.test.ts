@@ -35,7 +35,9 @@ describe('the static server', () => {
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     expect(page.headers.get('content-security-policy')).toMatch(/default-src 'self'.*frame-ancestors 'none'/);
     // The page's own stylesheet is allowed by its hash, and no other inline style.
-    expect(page.headers.get('content-security-policy')).toContain(`style-src 'self' ${inlineStyleHashes('<style>body{margin:0}</style>')[0]};`);
+    expect(page.headers.get('content-security-policy')).toContain(
+      `style-src 'self' ${inlineStyleHashes('<style>body{margin:0}</style>')[0]};`,
+    );
     expect(page.headers.get('content-security-policy')).not.toContain('unsafe-inline');
     expect(page.headers.get('x-content-type-options')).toBe('nosniff');
     expect(page.headers.get('referrer-policy')).toBe('no-referrer');

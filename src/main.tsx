@@ -1,12 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { readAssetAhead } from './platform/assets';
 import { runEffectsInNextTask } from './platform/preactEffects';
 import { reportUncaught } from './platform/uncaught';
+import { QUESTION_BANK_PATH } from './models/questionModel';
 import { AppRoot } from './app';
 
 export function main(): void {
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
+  // The bank's read starts now, not in the play screen's first effect.
+  readAssetAhead(QUESTION_BANK_PATH);
   runEffectsInNextTask();
   createRoot(container).render(
     <StrictMode>

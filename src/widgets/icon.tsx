@@ -13,7 +13,16 @@ export type IconName = keyof typeof icons;
 /** A decorative icon, 1em square, in the text colour. */
 export function Icon({ name, className }: { name: IconName; className?: string }) {
   return (
-    <svg className={className} data-icon={name} viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden="true" focusable="false">
+    <svg
+      className={className}
+      data-icon={name}
+      viewBox="0 0 24 24"
+      width="1em"
+      height="1em"
+      fill="currentColor"
+      aria-hidden="true"
+      focusable="false"
+    >
       {icons[name].map((d) => (
         <path key={d} d={d} />
       ))}

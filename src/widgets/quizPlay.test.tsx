@@ -98,10 +98,39 @@ describe('QuizTile', () => {
     expect(second.counter.incorrect).toBe(1);
   });
 
+  it('is one Tab stop: the arrows, Home and End move between its rows, and Tab leaves from the row last focused', async () => {
+    const { rows, user } = renderCard({ ...options, correctOption: 'Triangle' });
+    render(<button type="button">after</button>);
+    await user.tab();
+    expect(rows()[0]).toHaveFocus();
+    await user.keyboard('{ArrowDown}{ArrowDown}');
+    expect(rows()[2]).toHaveFocus();
+    await user.keyboard('{End}');
+    expect(rows()[3]).toHaveFocus();
+    await user.keyboard('{Home}{ArrowUp}');
+    expect(rows()[3]).toHaveFocus();
+    await user.keyboard('{ArrowLeft}');
+    expect(rows()[2]).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'after' })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(rows()[2]).toHaveFocus();
+    expect(
+      rows()
+        .slice(0, 4)
+        .map((row) => row.tabIndex),
+    ).toEqual([-1, -1, 0, -1]);
+  });
+
   it('marks the answer with a check and the others with a cross, for eye and ear alike', async () => {
     const { rows, user } = renderCard({ ...options, correctOption: 'Triangle' });
     await user.click(rows()[0] as HTMLElement);
-    expect(rows().map((row) => row.querySelector('svg[data-icon]')?.getAttribute('data-icon'))).toEqual(['close', 'check', 'close', 'close']);
+    expect(rows().map((row) => row.querySelector('svg[data-icon]')?.getAttribute('data-icon'))).toEqual([
+      'close',
+      'check',
+      'close',
+      'close',
+    ]);
     expect(rows()[1]).toHaveAccessibleDescription('correct answer');
     expect(rows()[0]).toHaveAccessibleDescription('wrong answer');
   });

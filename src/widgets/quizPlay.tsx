@@ -1,4 +1,4 @@
-import { memo, useId, useRef, useState } from 'react';
+import { memo, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { counterScope } from '../models/counter';
 import { OPTION_FIELDS, type QuestionModel } from '../models/questionModel';
 import { Icon } from './icon';
@@ -34,6 +34,24 @@ export function OptionTile({ letter, optionText, isCorrect, answered }: OptionTi
 
 const letters = ['A', 'B', 'C', 'D'] as const;
 
+/** Where a key moves the focus among a card's rows, or undefined if the key is not ours. */
+function rowAfterKey(key: string, current: number, count: number): number | undefined {
+  switch (key) {
+    case 'ArrowDown':
+    case 'ArrowRight':
+      return (current + 1) % count;
+    case 'ArrowUp':
+    case 'ArrowLeft':
+      return (current + count - 1) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
 /** A missing correct option matches no row, not the missing ones. */
 function isCorrectText(text: string | undefined, question: QuestionModel): boolean {
   return text !== undefined && text === question.correctOption;
@@ -54,6 +72,16 @@ export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }:
   // Set within the tap's own handling, so a second tap before the re-render is ignored too.
   const answeredNow = useRef(false);
   const id = useId();
+  // One Tab stop per card: only the row last focused is in the Tab order, the arrows move between rows.
+  const [focusRow, setFocusRow] = useState(0);
+  const rows = useRef<(HTMLButtonElement | null)[]>([]);
+
+  function moveFocus(event: KeyboardEvent) {
+    const next = rowAfterKey(event.key, focusRow, OPTION_FIELDS.length);
+    if (next === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    rows.current[next]?.focus();
+  }
 
   function checkForOption(optionText: string | undefined) {
     if (answeredNow.current) return;
@@ -64,7 +92,7 @@ export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }:
   }
 
   return (
-    <section className={styles.card} role="group" aria-labelledby={`${id}-q`}>
+    <section className={styles.card} role="group" aria-labelledby={`${id}-q`} onKeyDown={moveFocus}>
       <h2 className={styles.heading} id={`${id}-q`}>{`Q${questionIndex + 1}. ${questionModel.question ?? ''}`}</h2>
       {OPTION_FIELDS.map((field, i) => {
         const letter = letters[i] as string;
@@ -75,6 +103,11 @@ export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }:
             type="button"
             className={styles.tapTarget}
             key={field}
+            ref={(row) => {
+              rows.current[i] = row;
+            }}
+            tabIndex={i === focusRow ? 0 : -1}
+            onFocus={() => setFocusRow(i)}
             aria-disabled={answered || undefined}
             aria-describedby={answered ? `${id}-${isCorrect ? 'right' : 'wrong'}` : undefined}
             onClick={() => checkForOption(questionModel[field])}

@@ -1,0 +1,133 @@
+import type { Locator, Page } from '@playwright/test';
+import { cards, countdown, expect, makeBank, openQuiz, option, saveScreen, submitButton, test } from './fixtures';
+
+const bank = makeBank(40);
+
+/** Boxes of the elements, in page coordinates. */
+async function boxes(locator: Locator) {
+  return locator.evaluateAll((elements) =>
+    elements.map((el) => {
+      const r = el.getBoundingClientRect();
+      return {
+        top: r.top + scrollY,
+        bottom: r.bottom + scrollY,
+        left: r.left,
+        right: r.right,
+        clipped: el.scrollWidth > el.clientWidth + 1,
+      };
+    }),
+  );
+}
+
+async function optionFontSize(page: Page): Promise<number> {
+  const size = await option(cards(page).first(), 'A')
+    .locator('[data-option-row] > span[aria-hidden]')
+    .last()
+    .evaluate((el) => getComputedStyle(el).fontSize);
+  return Number.parseFloat(size);
+}
+
+test.describe('on the phone', () => {
+  test.beforeEach(({}, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'a phone-sized check');
+  });
+
+  test('text follows the browser text size: at 24 px the options are 1.5 times as large and nothing is cut off or overlaps', async ({
+    page,
+  }, testInfo) => {
+    await openQuiz(page, bank);
+    const normal = await optionFontSize(page);
+    expect(normal).toBe(17);
+    await saveScreen(page, testInfo, 'play-default-text');
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+    await expect.poll(() => optionFontSize(page)).toBe(25.5);
+
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+    for (const card of await cards(page).all()) {
+      const rows = await boxes(card.getByRole('button'));
+      for (const [i, row] of rows.entries()) {
+        expect(row.clipped, 'a row cut off sideways').toBe(false);
+        if (i > 0) expect(row.top, 'rows overlap').toBeGreaterThanOrEqual((rows[i - 1]?.bottom ?? 0) - 0.5);
+      }
+    }
+    const pill = await countdown(page).boundingBox();
+    expect(pill && pill.x >= 0 && pill.x + pill.width <= (page.viewportSize()?.width ?? 0)).toBe(true);
+    await saveScreen(page, testInfo, 'play-24px-text');
+  });
+
+  test('in forced colours every row, badge and the countdown keep a visible border', async ({ page }, testInfo) => {
+    await page.emulateMedia({ forcedColors: 'active' });
+    await openQuiz(page, bank);
+    const bordered = (locator: Locator) =>
+      locator.evaluateAll((elements) =>
+        elements.map((el) => {
+          const s = getComputedStyle(el);
+          return s.borderTopStyle === 'solid' && Number.parseFloat(s.borderTopWidth) >= 1 && s.borderTopColor !== 'rgba(0, 0, 0, 0)';
+        }),
+      );
+    const rows = page.locator('[data-option-row]');
+    expect(await bordered(rows)).toEqual(Array(80).fill(true));
+    expect(await bordered(page.locator('[data-option-row] > span[aria-hidden]:nth-child(2)'))).toEqual(Array(80).fill(true));
+    expect(await bordered(page.getByRole('complementary', { name: 'Countdown' }))).toEqual([true]);
+    await option(cards(page).first(), 'B').click();
+    await page.keyboard.press('Tab');
+    await saveScreen(page, testInfo, 'play-forced-colours');
+  });
+});
+
+test('the countdown keeps its width from second to second', async ({ page }) => {
+  await openQuiz(page, bank);
+  const widths: number[] = [];
+  for (const [seconds, label] of [
+    [0, '10:0'],
+    [50, '9:10'],
+    [1, '9:9'],
+    [548, '0:1'],
+  ] as const) {
+    await page.clock.runFor(seconds * 1000);
+    await expect(countdown(page)).toHaveText(label);
+    widths.push((await countdown(page).boundingBox())?.width ?? 0);
+  }
+  expect(new Set(widths).size, widths.join(', ')).toBe(1);
+});
+
+test('Submit and Return show a strong focus ring', async ({ page }) => {
+  await openQuiz(page, bank);
+  const ring = (locator: Locator) =>
+    locator.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`;
+    });
+  await submitButton(page).focus();
+  expect(await ring(submitButton(page))).toBe('solid 3px rgb(13, 71, 161)');
+  await page.keyboard.press('Enter');
+  const back = page.getByRole('button', { name: 'Return' });
+  await page.keyboard.press('Tab');
+  await expect(back).toBeFocused();
+  expect(await ring(back)).toBe('solid 3px rgb(13, 71, 161)');
+});
+
+test.describe('the console', () => {
+  // As installed: with its service worker, on the shipped bank.
+  test.use({ serviceWorkers: 'allow' });
+
+  test('no screen logs a warning or an error, the home page with its bank preload included', async ({ page }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') logged.push(`${message.type()}: ${message.text()}`);
+    });
+    await page.goto('./#homePage');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    // The browser warns of an unused preload a few seconds after the load event: give it the time to.
+    await page.waitForEvent('console', { predicate: (message) => message.type() === 'warning', timeout: 4_000 }).catch(() => undefined);
+    await page.goto('./');
+    await expect(cards(page)).toHaveCount(20);
+    await option(cards(page).first(), 'A').click();
+    await submitButton(page).click();
+    await page.getByRole('button', { name: 'Return' }).click();
+    await expect(cards(page)).toHaveCount(20);
+    expect(logged).toEqual([]);
+  });
+});
