@@ -1,6 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
+import type axe from 'axe-core';
 import { expect, makeBank, serveBank, test } from './fixtures';
+
+// axe itself, not its Playwright wrapper, which wants a newer Node than ours.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
 
 /**
  * Colours that the design fixes and that fall short of 4.5:1 for small text:
@@ -8,7 +13,14 @@ import { expect, makeBank, serveBank, test } from './fixtures';
  * white on blue of the contained buttons and the countdown are kept as they are.
  */
 async function audit(page: Page) {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  // Evaluated rather than added as a script tag, which the page's own policy would refuse.
+  await page.evaluate(axeSource);
+  const results = await page.evaluate(
+    (tags) => (window as unknown as { axe: typeof axe }).axe.run(document, { runOnly: { type: 'tag', values: tags } }),
+    ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'],
+  );
+  // An audit that checked nothing would pass every screen.
+  expect(results.passes.length).toBeGreaterThan(0);
   const contrast = results.violations.filter((v) => v.id === 'color-contrast');
   const others = results.violations.filter((v) => v.id !== 'color-contrast');
   return { others: others.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), contrast };
