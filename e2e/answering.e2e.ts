@@ -1,29 +1,7 @@
-import {
-  answerCard,
-  answeredColours,
-  COLOURS,
-  cardFor,
-  cards,
-  consoleLogs,
-  correctLetter,
-  countdown,
-  expect,
-  expectRowColours,
-  expectStrip,
-  GREY_CARD,
-  iconsIn,
-  installClock,
-  LETTERS,
-  type BankQuestion,
-  type Letter,
-  makeMixedBank,
-  option,
-  rowColours,
-  serveBank,
-  test,
-  visibleText,
-} from './fixtures';
-import type { Page } from '@playwright/test';
+import { type BankQuestion, correctLetter, type Letter, LETTERS, makeMixedBank, wrongLetter } from './support/banks';
+import { answeredColours, COLOURS, expectRowColours, expectStrip, GREY_CARD } from './support/expectations';
+import { expect, test } from './support/fixtures';
+import { answerCard, cardFor, cards, countdown, iconsIn, option, rowColours, visibleText } from './support/locators';
 
 // Exactly 20 questions: every one is on show, so a test can pick its card by question.
 const bank = makeMixedBank(20);
@@ -33,23 +11,13 @@ const rightIsA = bank[0] as BankQuestion;
 const rightIsB = bank[1] as BankQuestion;
 const rightIsD = bank[3] as BankQuestion;
 
-test.beforeEach(async ({ page }) => {
-  await installClock(page);
-  await serveBank(page, bank);
-});
-
-async function open(page: Page): Promise<string[]> {
-  const logs = consoleLogs(page);
-  await page.goto('./');
-  await expect(cards(page)).toHaveCount(20);
-  return logs;
-}
+test.use({ bank: { questions: bank } });
 
 test.describe('first tap on a card', () => {
   for (const tapped of LETTERS) {
     const right = tapped === 'C';
-    test(`tapping ${tapped} (${right ? 'right' : 'wrong'}) marks C green and the rest red, and counts it`, async ({ page }) => {
-      const logs = await open(page);
+
+    test(`tapping ${tapped} (${right ? 'right' : 'wrong'}) marks C green and the rest red, and counts it`, async ({ quiz: page, logs }) => {
       const card = cardFor(page, rightIsC.question);
       const other = cardFor(page, rightIsA.question);
       await expectRowColours(card, GREY_CARD);
@@ -65,8 +33,7 @@ test.describe('first tap on a card', () => {
     });
   }
 
-  test('every row shows a check or a cross and is described as the correct or a wrong answer', async ({ page }) => {
-    await open(page);
+  test('every row shows a check or a cross and is described as the correct or a wrong answer', async ({ quiz: page }) => {
     const card = cardFor(page, rightIsB.question);
     for (const letter of LETTERS) {
       expect(await iconsIn(option(card, letter))).toEqual([]);
@@ -81,8 +48,7 @@ test.describe('first tap on a card', () => {
     }
   });
 
-  test('each row keeps its letter and text once answered', async ({ page }) => {
-    await open(page);
+  test('each row keeps its letter and text once answered', async ({ quiz: page }) => {
     const card = cardFor(page, rightIsD.question);
     await option(card, 'D').tap();
     for (const [j, letter] of LETTERS.entries()) {
@@ -102,13 +68,10 @@ test.describe('rows sharing the right text', () => {
     option4: 'Third answer',
     correctOption: 'Same answer',
   };
-  const bankWithTwin = [twin, ...makeMixedBank(19)];
+  test.use({ bank: { questions: [twin, ...makeMixedBank(19)] } });
 
   for (const tapped of ['A', 'B'] as const) {
-    test(`both turn green, whichever row is tapped (${tapped})`, async ({ page }) => {
-      // Routed after the shared bank, so this one answers.
-      await serveBank(page, bankWithTwin);
-      const logs = await open(page);
+    test(`both turn green, whichever row is tapped (${tapped})`, async ({ quiz: page, logs }) => {
       const card = cardFor(page, twin.question);
       await option(card, tapped).tap();
       await expectRowColours(card, answeredColours('A', 'C'));
@@ -119,8 +82,7 @@ test.describe('rows sharing the right text', () => {
 });
 
 test.describe('counting', () => {
-  test('each first tap raises its own count and logs the new value of that count', async ({ page }) => {
-    const logs = await open(page);
+  test('each first tap raises its own count and logs the new value of that count', async ({ quiz: page, logs }) => {
     const steps: { q: BankQuestion; tap: 'right' | 'wrong'; strip: [number, number, number]; log: string }[] = [
       { q: bank[5] as BankQuestion, tap: 'right', strip: [1, 0, 19], log: '1' },
       { q: bank[6] as BankQuestion, tap: 'wrong', strip: [1, 1, 18], log: '1' },
@@ -131,8 +93,7 @@ test.describe('counting', () => {
     ];
     const expectedLogs: string[] = [];
     for (const step of steps) {
-      const right = correctLetter(step.q);
-      const letter = step.tap === 'right' ? right : (LETTERS.find((l) => l !== right) as Letter);
+      const letter = { right: correctLetter, wrong: wrongLetter }[step.tap](step.q);
       await option(cardFor(page, step.q.question), letter).tap();
       expectedLogs.push(step.log);
       await expectStrip(page, ...step.strip);
@@ -140,8 +101,7 @@ test.describe('counting', () => {
     }
   });
 
-  test('answering all 20 leaves none remaining', async ({ page }) => {
-    const logs = await open(page);
+  test('answering all 20 leaves none remaining', async ({ quiz: page, logs }) => {
     for (const [i, q] of bank.entries()) {
       const right = correctLetter(q);
       await option(cardFor(page, q.question), i < 15 ? right : (LETTERS.find((l) => l !== right) as Letter)).tap();
@@ -162,8 +122,7 @@ test.describe('a second tap on an answered card', () => {
     { first: 'B', second: 'D' },
   ];
   for (const { first, second } of cases) {
-    test(`${first} then ${second} changes nothing`, async ({ page }) => {
-      const logs = await open(page);
+    test(`${first} then ${second} changes nothing`, async ({ quiz: page, logs }) => {
       const card = cardFor(page, rightIsC.question);
       await option(card, first).tap();
       const right = first === 'C';
@@ -171,7 +130,9 @@ test.describe('a second tap on an answered card', () => {
       await expectRowColours(card, answeredColours('C'));
 
       // A user can still tap it; force skips Playwright's wait for an enabled button.
+      // eslint-disable-next-line playwright/no-force-option -- the row is aria-disabled, and the tap must land anyway
       await option(card, second).tap({ force: true });
+      // eslint-disable-next-line playwright/no-force-option -- as above, by mouse
       await option(card, second).click({ force: true });
 
       // A later answer elsewhere flushes any stray console line before the check.
@@ -182,8 +143,8 @@ test.describe('a second tap on an answered card', () => {
       expect(await iconsIn(card)).toEqual(['cross', 'cross', 'check', 'cross']);
     });
   }
-  test('taps on two rows in the same moment count once', async ({ page }) => {
-    const logs = await open(page);
+
+  test('taps on two rows in the same moment count once', async ({ quiz: page, logs }) => {
     const card = cardFor(page, rightIsC.question);
     // Both clicks land before React can re-render the card.
     await card.evaluate((el) => {
@@ -200,8 +161,7 @@ test.describe('a second tap on an answered card', () => {
 });
 
 test.describe('answered cards stay answered', () => {
-  test('through countdown ticks', async ({ page }) => {
-    await open(page);
+  test('through countdown ticks', async ({ quiz: page }) => {
     const right = cardFor(page, rightIsB.question);
     const wrong = cardFor(page, rightIsD.question);
     await option(right, 'B').tap();
@@ -220,8 +180,7 @@ test.describe('answered cards stay answered', () => {
     await expectStrip(page, 2, 1, 17);
   });
 
-  test('after scrolling far away and back', async ({ page }) => {
-    await open(page);
+  test('after scrolling far away and back', async ({ quiz: page }) => {
     const firstCard = cards(page).first();
     const secondCard = cards(page).nth(1);
     const lastCard = cards(page).last();

@@ -1,26 +1,7 @@
-import {
-  answeredColours,
-  BANK_ROUTE,
-  cardFor,
-  cards,
-  consoleLogs,
-  countdown,
-  drawnQuestions,
-  expect,
-  expectRowColours,
-  expectScoreScreen,
-  expectStrip,
-  installClock,
-  loadingText,
-  makeBank,
-  makeMixedBank,
-  option,
-  serveBank,
-  submitButton,
-  test,
-  visibleText,
-  yieldTasks,
-} from './fixtures';
+import { BANK_ROUTE, makeBank, makeMixedBank, serveBank } from './support/banks';
+import { answeredColours, drawnQuestions, expectRowColours, expectScoreScreen, expectStrip } from './support/expectations';
+import { expect, installClock, test, yieldTasks } from './support/fixtures';
+import { cardFor, cards, countdown, loadingText, option, submitButton, visibleText } from './support/locators';
 import type { Page } from '@playwright/test';
 
 /** Opens the play screen and waits until the bank's response has been read, whatever it held. */
@@ -156,8 +137,7 @@ test.describe('absent options show as empty text', () => {
     { name: 'a card of empty rows answers wrong', question: allAbsent.question, tap: 'C', colours: answeredColours(), right: false },
   ];
   for (const { name, question, tap, colours, right } of taps) {
-    test(name, async ({ page }) => {
-      const logs = consoleLogs(page);
+    test(name, async ({ page, logs }) => {
       await openWith(page, bank);
       const card = cardFor(page, question);
       await option(card, tap).tap();

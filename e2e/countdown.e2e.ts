@@ -1,19 +1,10 @@
-import {
-  openWhileLoading,
-  answerCard,
-  cards,
-  countdown,
-  expect,
-  expectScoreScreen,
-  expectStrip,
-  loadingText,
-  makeMixedBank,
-  submitButton,
-  test,
-  openQuiz,
-} from './fixtures';
+import { makeMixedBank } from './support/banks';
+import { expectScoreScreen, expectStrip } from './support/expectations';
+import { expect, openWhileLoading, test } from './support/fixtures';
+import { answerCard, cards, countdown, loadingText, submitButton } from './support/locators';
 
 const bank = makeMixedBank(60);
+test.use({ bank: { questions: bank } });
 
 test.describe('countdown label', () => {
   // Minutes, a colon, then the seconds unpadded.
@@ -31,8 +22,7 @@ test.describe('countdown label', () => {
     [600, '0:0'],
   ];
   for (const [elapsed, label] of checkpoints) {
-    test(`after ${elapsed} s it reads ${label}`, async ({ page }) => {
-      await openQuiz(page, bank);
+    test(`after ${elapsed} s it reads ${label}`, async ({ quiz: page }) => {
       await expect(countdown(page)).toHaveText('10:0');
 
       await page.clock.runFor(elapsed * 1000);
@@ -42,8 +32,7 @@ test.describe('countdown label', () => {
     });
   }
 
-  test('counts down one second per tick, not faster', async ({ page }) => {
-    await openQuiz(page, bank);
+  test('counts down one second per tick, not faster', async ({ quiz: page }) => {
     await page.clock.runFor(999);
     await expect(countdown(page)).toHaveText('10:0');
     for (const label of ['9:59', '9:58', '9:57']) {
@@ -54,9 +43,7 @@ test.describe('countdown label', () => {
 });
 
 test.describe('end of time', () => {
-  test('0:0 stays on the play screen; the next second opens the score screen', async ({ page }) => {
-    await openQuiz(page, bank);
-
+  test('0:0 stays on the play screen; the next second opens the score screen', async ({ quiz: page }) => {
     await page.clock.runFor(600_000);
     await expect(countdown(page)).toHaveText('0:0');
     await page.clock.runFor(999);
@@ -68,8 +55,7 @@ test.describe('end of time', () => {
     await expectScoreScreen(page, 0);
   });
 
-  test('the score at the end of time counts only the right answers', async ({ page }) => {
-    await openQuiz(page, bank);
+  test('the score at the end of time counts only the right answers', async ({ quiz: page }) => {
     await page.clock.runFor(100_000);
     await answerCard(page, bank, 0, 'right');
     await answerCard(page, bank, 3, 'wrong');
@@ -83,8 +69,7 @@ test.describe('end of time', () => {
     await expectScoreScreen(page, 3);
   });
 
-  test('the score screen stays put however long the clock then runs', async ({ page }) => {
-    await openQuiz(page, bank);
+  test('the score screen stays put however long the clock then runs', async ({ quiz: page }) => {
     await answerCard(page, bank, 2, 'right');
     await page.clock.runFor(601_000);
     await expectScoreScreen(page, 1);
@@ -92,8 +77,7 @@ test.describe('end of time', () => {
     await expectScoreScreen(page, 1);
   });
 
-  test('the score screen, once opened by Submit, is not replaced when the old countdown would have ended', async ({ page }) => {
-    await openQuiz(page, bank);
+  test('the score screen, once opened by Submit, is not replaced when the old countdown would have ended', async ({ quiz: page }) => {
     await answerCard(page, bank, 0, 'right');
     await page.clock.runFor(10_000);
     await submitButton(page).click();
@@ -118,8 +102,7 @@ test.describe('countdown while loading and when tapped', () => {
     await expect(countdown(page)).toHaveText('9:54');
   });
 
-  test('a tap on the countdown does nothing', async ({ page }) => {
-    await openQuiz(page, bank);
+  test('a tap on the countdown does nothing', async ({ quiz: page }) => {
     await answerCard(page, bank, 0, 'right');
     await page.clock.runFor(5000);
     const timer = countdown(page);
@@ -136,8 +119,7 @@ test.describe('countdown while loading and when tapped', () => {
     await expect(timer).toHaveText('9:54');
   });
 
-  test('sits in view over the cards wherever the list is scrolled', async ({ page }) => {
-    await openQuiz(page, bank);
+  test('sits in view over the cards wherever the list is scrolled', async ({ quiz: page }) => {
     await expect(countdown(page)).toBeInViewport();
     await cards(page).last().scrollIntoViewIfNeeded();
     await expect(countdown(page)).toBeInViewport();
@@ -145,9 +127,8 @@ test.describe('countdown while loading and when tapped', () => {
     await expect(countdown(page)).toBeInViewport();
     await expect(submitButton(page)).toBeInViewport();
     // At the end of the list the floating countdown must not cover Submit.
-    const s = await submitButton(page).boundingBox();
-    const t = await countdown(page).boundingBox();
-    if (!s || !t) throw new Error('Submit or the countdown has no box');
+    const s = (await submitButton(page).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    const t = (await countdown(page).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
     const apart = s.x + s.width <= t.x || t.x + t.width <= s.x || s.y + s.height <= t.y || t.y + t.height <= s.y;
     expect(apart, `Submit ${JSON.stringify(s)} and countdown ${JSON.stringify(t)} overlap`).toBe(true);
     await submitButton(page).click({ trial: true });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, installClock, makeBank, serveBank, test } from './fixtures';
+import { makeBank, serveBank } from './support/banks';
+import { expect, installClock, test } from './support/fixtures';
 
 const strip = (page: Page) => page.getByRole('status', { name: 'Score' });
 
@@ -48,7 +49,7 @@ test('texts from the bank are shown as text and wrap inside the card', async ({ 
   await page.goto('./');
   await expect(page.getByRole('group')).toHaveCount(20);
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
-  expect(await page.locator('main img, main script').count()).toBe(0);
+  await expect(page.locator('main img, main script')).toHaveCount(0);
   await expect(page.getByText('<script>window.__ran=1</script>', { exact: true }).first()).toBeAttached();
   const widths = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, view: window.innerWidth }));
   expect(widths.page).toBeLessThanOrEqual(widths.view);
@@ -56,10 +57,7 @@ test('texts from the bank are shown as text and wrap inside the card', async ({ 
   expect(main.scroll).toBeLessThanOrEqual(main.client);
 });
 
-test('a storm of taps counts each card at most once, and the counts always add up to 20', async ({ page }) => {
-  await serveBank(page, makeBank(30));
-  await page.goto('./');
-  await expect(page.getByRole('group')).toHaveCount(20);
+test('a storm of taps counts each card at most once, and the counts always add up to 20', async ({ quiz: page }) => {
   // 50 taps in one go over the first 8 cards, several on the same card before any re-render.
   await page.evaluate(() => {
     const rows = [...document.querySelectorAll<HTMLElement>('[role=group] button')].slice(0, 32);
@@ -70,6 +68,7 @@ test('a storm of taps counts each card at most once, and the counts always add u
   expect(correct + incorrect + remaining).toBe(20);
   // Taps spread over a second, from a real pointer.
   for (const card of (await page.getByRole('group').all()).slice(8, 14)) {
+    // eslint-disable-next-line playwright/no-force-option -- answered rows are aria-disabled, and the taps must land anyway
     for (const row of await card.getByRole('button').all()) await row.tap({ force: true });
   }
   const after = await counts(page);
@@ -77,11 +76,7 @@ test('a storm of taps counts each card at most once, and the counts always add u
   expect(after.reduce((a, b) => a + b)).toBe(20);
 });
 
-test('Submit and Return pressed many times give one score screen, one new quiz, one running countdown', async ({ page }) => {
-  await serveBank(page, makeBank(30));
-  await installClock(page);
-  await page.goto('./');
-  await expect(page.getByRole('group')).toHaveCount(20);
+test('Submit and Return pressed many times give one score screen, one new quiz, one running countdown', async ({ quiz: page }) => {
   await page.getByRole('group').first().getByRole('button').first().click();
   await page.evaluate(() => {
     const submit = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Submit') as HTMLElement;

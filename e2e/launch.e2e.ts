@@ -1,26 +1,7 @@
-import {
-  cards,
-  COLOURS,
-  countdown,
-  drawnQuestions,
-  expect,
-  expectFreshPlayScreen,
-  expectStrip,
-  gatedBank,
-  iconsIn,
-  installClock,
-  LETTERS,
-  loadingText,
-  makeBank,
-  makeMixedBank,
-  optionsOf,
-  questionByText,
-  rowColours,
-  scoreStrip,
-  serveBank,
-  submitButton,
-  test,
-} from './fixtures';
+import { gatedBank, LETTERS, makeBank, makeMixedBank, optionsOf, questionByText, serveBank } from './support/banks';
+import { COLOURS, drawnQuestions, expectFreshPlayScreen, expectStrip } from './support/expectations';
+import { expect, installClock, test } from './support/fixtures';
+import { cards, countdown, iconsIn, loadingText, rowColours, scoreStrip, submitButton } from './support/locators';
 
 test('the app opens on the play screen with a fresh score', async ({ page }) => {
   await page.goto('./');
@@ -57,9 +38,7 @@ test.describe('first frame', () => {
     await expectFreshPlayScreen(page);
   });
 
-  test('each pill of the strip is its value followed by its label', async ({ page }) => {
-    await serveBank(page, makeBank(30));
-    await page.goto('./');
+  test('each pill of the strip is its value followed by its label', async ({ quiz: page }) => {
     const pills = await scoreStrip(page).evaluate((strip) =>
       [...strip.querySelectorAll('span')]
         .filter((span) => span.children.length > 0)
@@ -74,12 +53,10 @@ test.describe('first frame', () => {
 });
 
 test.describe('loaded play screen', () => {
-  test('shows 20 numbered cards, each with its four options A to D in bank order, all grey and unmarked', async ({ page }) => {
-    await installClock(page);
-    const bank = makeMixedBank(60);
-    await serveBank(page, bank);
-    await page.goto('./');
+  const bank = makeMixedBank(60);
+  test.use({ bank: { questions: bank } });
 
+  test('shows 20 numbered cards, each with its four options A to D in bank order, all grey and unmarked', async ({ quiz: page }) => {
     const drawn = await drawnQuestions(page);
     // One tree for the whole list: exact children, so a missing, extra or reordered row fails.
     const tree = ['- list:', '  - /children: equal'];
@@ -106,19 +83,16 @@ test.describe('loaded play screen', () => {
 });
 
 test.describe('random draw', () => {
-  test('the 20 cards are different questions of the bank', async ({ page }) => {
-    const bank = makeBank(100);
-    await serveBank(page, bank);
-    await page.goto('./');
+  const bank = makeBank(100);
+  test.use({ bank: { questions: bank } });
+
+  test('the 20 cards are different questions of the bank', async ({ quiz: page }) => {
     const drawn = await drawnQuestions(page);
     expect(new Set(drawn).size).toBe(20);
     for (const text of drawn) expect(bank.map((q) => q.question)).toContain(text);
   });
 
-  test('two loads draw different quizzes', async ({ page }) => {
-    const bank = makeBank(100);
-    await serveBank(page, bank);
-    await page.goto('./');
+  test('two loads draw different quizzes', async ({ quiz: page }) => {
     const first = await drawnQuestions(page);
     await page.reload();
     const second = await drawnQuestions(page);

@@ -1,29 +1,11 @@
-import {
-  openWhileLoading,
-  answerCard,
-  cards,
-  COLOURS,
-  consoleLogs,
-  countdown,
-  drawnQuestions,
-  expect,
-  expectFreshPlayScreen,
-  expectScoreScreen,
-  expectStrip,
-  gatedBank,
-  iconsIn,
-  installClock,
-  loadingText,
-  makeMixedBank,
-  returnButton,
-  rowColours,
-  submitButton,
-  test,
-  openQuiz,
-} from './fixtures';
+import { gatedBank, makeMixedBank } from './support/banks';
+import { COLOURS, drawnQuestions, expectFreshPlayScreen, expectScoreScreen, expectStrip } from './support/expectations';
+import { expect, installClock, openWhileLoading, test } from './support/fixtures';
+import { answerCard, cards, countdown, iconsIn, loadingText, returnButton, rowColours, submitButton } from './support/locators';
 import type { Page } from '@playwright/test';
 
 const bank = makeMixedBank(100);
+test.use({ bank: { questions: bank } });
 
 /** Answers the first `right` cards rightly, the next `wrong` wrongly, and leaves the rest. */
 async function answerSome(page: Page, right: number, wrong: number): Promise<void> {
@@ -41,8 +23,7 @@ test.describe('Submit', () => {
     { right: 20, wrong: 0 },
   ];
   for (const { right, wrong } of cases) {
-    test(`with ${right} right, ${wrong} wrong and ${20 - right - wrong} unanswered the score is ${right}/20`, async ({ page }) => {
-      await openQuiz(page, bank);
+    test(`with ${right} right, ${wrong} wrong and ${20 - right - wrong} unanswered the score is ${right}/20`, async ({ quiz: page }) => {
       await answerSome(page, right, wrong);
       await submitButton(page).click();
       await expectScoreScreen(page, right);
@@ -60,8 +41,7 @@ test.describe('Submit', () => {
     await expect(cards(page)).toHaveCount(0);
   });
 
-  test('score screen shows "You Scored " and the score as two runs of different colour', async ({ page }) => {
-    await openQuiz(page, bank);
+  test('score screen shows "You Scored " and the score as two runs of different colour', async ({ quiz: page }) => {
     await answerSome(page, 2, 1);
     await submitButton(page).click();
     await expectScoreScreen(page, 2);
@@ -102,9 +82,7 @@ test.describe('Return', () => {
     await expectFreshPlayScreen(page);
   });
 
-  test('the fresh quiz counts from zero and scores only its own answers', async ({ page }) => {
-    const logs = consoleLogs(page);
-    await openQuiz(page, bank);
+  test('the fresh quiz counts from zero and scores only its own answers', async ({ quiz: page, logs }) => {
     await answerSome(page, 4, 2);
     await submitButton(page).click();
     await expectScoreScreen(page, 4);
@@ -121,8 +99,7 @@ test.describe('Return', () => {
     await expectScoreScreen(page, 1);
   });
 
-  test('the loop can go round several times', async ({ page }) => {
-    await openQuiz(page, bank);
+  test('the loop can go round several times', async ({ quiz: page }) => {
     for (const right of [1, 0, 3]) {
       await answerSome(page, right, 1);
       await submitButton(page).click();
@@ -137,8 +114,7 @@ test.describe('Return', () => {
 test.describe('the countdown of a finished quiz does not reach the next one', () => {
   // How long the first quiz ran before Submit, in ms.
   for (const before of [5_000, 300_000, 599_000, 600_000]) {
-    test(`Submit after ${before / 1000} s, then Return: the new quiz gets its full 600 s`, async ({ page }) => {
-      await openQuiz(page, bank);
+    test(`Submit after ${before / 1000} s, then Return: the new quiz gets its full 600 s`, async ({ quiz: page }) => {
       await page.clock.runFor(before);
       await submitButton(page).click();
       await expectScoreScreen(page, 0);
@@ -163,8 +139,7 @@ test.describe('the countdown of a finished quiz does not reach the next one', ()
 });
 
 test.describe('quick repeated taps', () => {
-  test('three Submit clicks in one go give a single score screen', async ({ page }) => {
-    await openQuiz(page, bank);
+  test('three Submit clicks in one go give a single score screen', async ({ quiz: page }) => {
     await answerSome(page, 2, 0);
     await submitButton(page).evaluate((button: HTMLElement) => {
       button.click();
@@ -180,8 +155,7 @@ test.describe('quick repeated taps', () => {
     await expectStrip(page, 0, 0, 20);
   });
 
-  test('a double tap on Submit gives a single score screen', async ({ page }) => {
-    await openQuiz(page, bank);
+  test('a double tap on Submit gives a single score screen', async ({ quiz: page }) => {
     await answerSome(page, 1, 1);
     await submitButton(page).dblclick();
     await expectScoreScreen(page, 1);
@@ -197,9 +171,7 @@ test.describe('quick repeated taps', () => {
     gate.release();
   });
 
-  test('three Return clicks in one go give one fresh quiz at 0 / 0 / 20 with one countdown', async ({ page }) => {
-    const logs = consoleLogs(page);
-    await openQuiz(page, bank);
+  test('three Return clicks in one go give one fresh quiz at 0 / 0 / 20 with one countdown', async ({ quiz: page, logs }) => {
     await answerSome(page, 3, 2);
     await submitButton(page).click();
     await expectScoreScreen(page, 3);
