@@ -40,6 +40,7 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
+  // Behaviour is tested on the phone; what depends on the viewport (tagged @viewport) on the tablet too.
   projects: [
     {
       name: 'phone',
@@ -47,6 +48,7 @@ export default defineConfig({
     },
     {
       name: 'tablet',
+      grep: /@viewport/,
       use: { browserName: 'chromium', viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
     },
   ],

@@ -10,12 +10,12 @@ const bank = makeMixedBank(40).map((q, i) => ({
 }));
 test.use({ bank: { questions: bank } });
 
-test('play screen, loaded', async ({ quiz: page }, testInfo) => {
+test('play screen, loaded', { tag: '@viewport' }, async ({ quiz: page }, testInfo) => {
   await expectFreshPlayScreen(page);
   await saveScreen(page, testInfo, 'play-loaded');
 });
 
-test('play screen, one card right and one wrong', async ({ quiz: page }, testInfo) => {
+test('play screen, one card right and one wrong', { tag: '@viewport' }, async ({ quiz: page }, testInfo) => {
   await answerCard(page, bank, 0, 'right');
   await answerCard(page, bank, 1, 'wrong');
   await expectStrip(page, 1, 1, 18);
@@ -28,7 +28,7 @@ test('play screen, one card right and one wrong', async ({ quiz: page }, testInf
   await saveScreen(page, testInfo, 'play-answered');
 });
 
-test('score screen', async ({ quiz: page }, testInfo) => {
+test('score screen', { tag: '@viewport' }, async ({ quiz: page }, testInfo) => {
   await answerCard(page, bank, 0, 'right');
   await answerCard(page, bank, 1, 'right');
   await answerCard(page, bank, 2, 'wrong');
@@ -37,7 +37,7 @@ test('score screen', async ({ quiz: page }, testInfo) => {
   await saveScreen(page, testInfo, 'score');
 });
 
-test('home page', async ({ page }, testInfo) => {
+test('home page', { tag: '@viewport' }, async ({ page }, testInfo) => {
   await installClock(page);
   await serveBank(page, bank);
   await page.goto('./#homePage');
