@@ -1,5 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
+import playwright from 'eslint-plugin-playwright';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -36,14 +38,25 @@ export default tseslint.config(
     },
   },
   {
+    // A promise left unawaited is a step a test or a tool may skip, or an error nobody sees.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
+  { ...jsxA11y.flatConfigs.recommended, files: ['src/**/*.tsx'] },
   {
-    // Playwright fixtures take their dependencies by destructuring, even when there are none.
+    ...playwright.configs['flat/recommended'],
     files: ['e2e/**/*.ts'],
-    rules: { 'no-empty-pattern': 'off' },
+    rules: {
+      ...playwright.configs['flat/recommended'].rules,
+      // Our own expectations (expectStrip, expectScoreScreen, …) assert too.
+      'playwright/expect-expect': ['warn', { assertFunctionPatterns: ['^expect[A-Z]'] }],
+    },
   },
   ...boundaries,
 );

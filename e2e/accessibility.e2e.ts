@@ -1,6 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { expect, makeBank, serveBank, test } from './fixtures';
+import type { AxeResults, RunOptions } from 'axe-core';
+import { makeBank, serveBank } from './support/banks';
+import { expect, test } from './support/fixtures';
+
+// axe itself, not its Playwright wrapper, which wants a newer Node than ours.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
 
 /**
  * Colours that the design fixes and that fall short of 4.5:1 for small text:
@@ -8,17 +14,23 @@ import { expect, makeBank, serveBank, test } from './fixtures';
  * white on blue of the contained buttons and the countdown are kept as they are.
  */
 async function audit(page: Page) {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+  // Evaluated rather than added as a script tag, which the page's own policy would refuse.
+  await page.evaluate(axeSource);
+  const results = await page.evaluate(
+    (options) =>
+      (window as unknown as { axe: { run(context: Document, options: RunOptions): Promise<AxeResults> } }).axe.run(document, options),
+    { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] } } satisfies RunOptions,
+  );
+  // An audit that checked nothing would pass every screen.
+  expect(results.passes.length).toBeGreaterThan(0);
   const contrast = results.violations.filter((v) => v.id === 'color-contrast');
   const others = results.violations.filter((v) => v.id !== 'color-contrast');
   return { others: others.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), contrast };
 }
 
-test.beforeEach(async ({ page }) => {
-  await serveBank(page, makeBank(30));
-});
-
+// On the real clock: axe schedules its work on timers, which a paused clock would hold.
 test('every screen passes the audit, colour contrast of the fixed colours aside', async ({ page }) => {
+  await serveBank(page, makeBank(30));
   await page.goto('./');
   await expect(page.getByRole('group')).toHaveCount(20);
   expect((await audit(page)).others, 'play screen').toEqual([]);
@@ -38,9 +50,7 @@ test('every screen passes the audit, colour contrast of the fixed colours aside'
   expect((await audit(page)).others, 'home page').toEqual([]);
 });
 
-test('the keyboard alone takes a quiz: Tab order, Enter and Space, visible focus', async ({ page }) => {
-  await page.goto('./');
-  await expect(page.getByRole('group')).toHaveCount(20);
+test('the keyboard alone takes a quiz: Tab order, Enter and Space, visible focus', async ({ quiz: page }) => {
   const firstRow = page.getByRole('group').first().getByRole('button').first();
   await page.keyboard.press('Tab');
   await expect(firstRow).toBeFocused();
@@ -75,9 +85,7 @@ test('the keyboard alone takes a quiz: Tab order, Enter and Space, visible focus
   await expect(page.getByRole('group').first().getByRole('button').first()).toBeFocused();
 });
 
-test('the accessibility tree names cards, options, the answer and the live counts', async ({ page }) => {
-  await page.goto('./');
-  await expect(page.getByRole('group')).toHaveCount(20);
+test('the accessibility tree names cards, options, the answer and the live counts', async ({ quiz: page }) => {
   const card = page.getByRole('group').first();
   const heading = await card.getByRole('heading', { level: 2 }).textContent();
   await expect(card).toHaveAccessibleName(heading as string);
@@ -100,9 +108,7 @@ test('the accessibility tree names cards, options, the answer and the live count
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
-  test('nothing of ours animates', async ({ page }) => {
-    await page.goto('./');
-    await expect(page.getByRole('group')).toHaveCount(20);
+  test('nothing of ours animates', async ({ quiz: page }) => {
     const moving = await page.evaluate(() =>
       [...document.querySelectorAll('*')]
         .filter((el) => {

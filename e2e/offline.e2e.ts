@@ -1,4 +1,4 @@
-import { expect, installClock, test } from './fixtures';
+import { expect, installClock, test } from './support/fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 

@@ -1,35 +1,21 @@
-import {
-  answerCard,
-  cards,
-  COLOURS,
-  expect,
-  expectFreshPlayScreen,
-  expectScoreScreen,
-  expectStrip,
-  installClock,
-  makeMixedBank,
-  openQuiz,
-  rowColours,
-  saveScreen,
-  serveBank,
-  submitButton,
-  test,
-} from './fixtures';
+import { makeMixedBank, serveBank } from './support/banks';
+import { COLOURS, expectFreshPlayScreen, expectScoreScreen, expectStrip } from './support/expectations';
+import { expect, installClock, saveScreen, test } from './support/fixtures';
+import { answerCard, cards, rowColours, submitButton } from './support/locators';
 
 // Realistic lengths, so the pictures show how long questions and options wrap.
 const bank = makeMixedBank(40).map((q, i) => ({
   ...q,
   question: `${q.question} What should you do when the traffic lights ahead change to amber as you approach them? (${i + 1})`,
 }));
+test.use({ bank: { questions: bank } });
 
-test('play screen, loaded', async ({ page }, testInfo) => {
-  await openQuiz(page, bank);
+test('play screen, loaded', { tag: '@viewport' }, async ({ quiz: page }, testInfo) => {
   await expectFreshPlayScreen(page);
   await saveScreen(page, testInfo, 'play-loaded');
 });
 
-test('play screen, one card right and one wrong', async ({ page }, testInfo) => {
-  await openQuiz(page, bank);
+test('play screen, one card right and one wrong', { tag: '@viewport' }, async ({ quiz: page }, testInfo) => {
   await answerCard(page, bank, 0, 'right');
   await answerCard(page, bank, 1, 'wrong');
   await expectStrip(page, 1, 1, 18);
@@ -42,8 +28,7 @@ test('play screen, one card right and one wrong', async ({ page }, testInfo) => 
   await saveScreen(page, testInfo, 'play-answered');
 });
 
-test('score screen', async ({ page }, testInfo) => {
-  await openQuiz(page, bank);
+test('score screen', { tag: '@viewport' }, async ({ quiz: page }, testInfo) => {
   await answerCard(page, bank, 0, 'right');
   await answerCard(page, bank, 1, 'right');
   await answerCard(page, bank, 2, 'wrong');
@@ -52,7 +37,7 @@ test('score screen', async ({ page }, testInfo) => {
   await saveScreen(page, testInfo, 'score');
 });
 
-test('home page', async ({ page }, testInfo) => {
+test('home page', { tag: '@viewport' }, async ({ page }, testInfo) => {
   await installClock(page);
   await serveBank(page, bank);
   await page.goto('./#homePage');

@@ -1,4 +1,5 @@
-import { expect, installClock, makeBank, serveBank, test } from './fixtures';
+import { makeBank, serveBank } from './support/banks';
+import { expect, installClock, test } from './support/fixtures';
 
 test('30 quizzes in a row: each starts fresh, one countdown runs, the heap stays flat', async ({ page }, testInfo) => {
   test.setTimeout(240_000);
@@ -41,8 +42,9 @@ test('30 quizzes in a row: each starts fresh, one countdown runs, the heap stays
         .getByRole('button')
         .nth(quiz % 4)
         .click();
-    if (quiz % 2) await page.getByRole('button', { name: 'Submit' }).click();
-    else await page.clock.runFor(601_000);
+    // Odd quizzes end by Submit, even ones by the clock.
+    const ends = [() => page.clock.runFor(601_000), () => page.getByRole('button', { name: 'Submit' }).click()];
+    await ends[quiz % 2]?.();
     await expect(page.getByRole('heading', { name: /You Scored [03]\/20/ })).toBeVisible();
     await page.getByRole('button', { name: 'Return' }).click();
   }
@@ -53,7 +55,6 @@ test('30 quizzes in a row: each starts fresh, one countdown runs, the heap stays
   const [first, warm, last] = [heaps[0], heaps[9], heaps.at(-1)] as [number, number, number];
   const description = `quiz 1 ${mb(first)}, quiz 10 ${mb(warm)}, quiz ${heaps.length} ${mb(last)}; all: ${heaps.map((h) => (h / 1e6).toFixed(2)).join(' ')}`;
   testInfo.annotations.push({ type: 'heap', description });
-  if (process.env.SOAK_VERBOSE) console.log(`[${testInfo.project.name}] heap: ${description}`);
   // The first quizzes compile and cache code that later ones reuse, so the heap
   // climbs and then levels off; a leak would keep climbing after the warm-up.
   expect((last - warm) / warm).toBeLessThanOrEqual(0.1);

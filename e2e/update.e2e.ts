@@ -4,14 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { createStaticServer } from '../scripts/server.mjs';
-import { expect, makeBank, test } from './fixtures';
+import { makeBank } from './support/banks';
+import { expect, test } from './support/fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
 /** A copy of the build that the test can redeploy, served on its own port. */
 function deployCopy() {
   const root = mkdtempSync(join(tmpdir(), 'quiz-deploy-'));
-  cpSync(process.env.E2E_DIST ?? 'dist', root, { recursive: true });
+  cpSync('dist', root, { recursive: true });
   const server = createStaticServer(root);
   return { root, server };
 }

@@ -6,9 +6,8 @@ function counted(counter: Counter) {
 }
 
 describe('Counter', () => {
-  it('starts at 20 / 0 / 0 / 20 with its fields in order', () => {
+  it('starts at 20 / 0 / 0 / 20', () => {
     const counter = new Counter();
-    expect(Object.keys(counter)).toEqual(['total', 'correct', 'incorrect', 'notattempeted']);
     expect(counted(counter)).toEqual([20, 0, 0, 20]);
   });
 

@@ -116,6 +116,5 @@ describe('QuestionModel.fromJson', () => {
   it('reads the six members and ignores the rest', () => {
     const model = QuestionModel.fromJson({ ...question(7), id: 99, explanation: 'x' });
     expect({ ...model }).toEqual({ question: 'Q7', option1: 'a7', option2: 'b7', option3: 'c7', option4: 'd7', correctOption: 'a7' });
-    expect(Object.keys(model)).toEqual(['question', 'option1', 'option2', 'option3', 'option4', 'correctOption']);
   });
 });

@@ -9,8 +9,12 @@ describe('countdownLabel', () => {
     [600, '10:0'],
     [599, '9:59'],
     [545, '9:5'],
+    [541, '9:1'],
+    [540, '9:0'],
+    [539, '8:59'],
     [60, '1:0'],
     [59, '0:59'],
+    [1, '0:1'],
     [0, '0:0'],
   ])('%i seconds read %s', (seconds, label) => {
     expect(countdownLabel(seconds)).toBe(label);
@@ -87,13 +91,10 @@ describe('PlayScreen', () => {
     expect(screen.queryByText('loading')).toBeNull();
   });
 
+  // The loader's own table has every way a bank can fail; the screen treats them all alike.
   it.each([
-    ['exactly 20 questions', 20, makeBank(20)],
     ['21 questions', 20, makeBank(21)],
-    ['19 questions', 0, makeBank(19)],
-    ['an empty bank', 0, []],
     ['invalid JSON', 0, '[{'],
-    ['a number where a text belongs', 0, [...makeBank(3), { ...makeBank(1)[0], option2: 5 }, ...makeBank(20)]],
   ])('with %s shows %i cards and keeps working', async (_case, cards, bank) => {
     await renderApp({ bank });
     expect(screen.queryAllByRole('group')).toHaveLength(cards);

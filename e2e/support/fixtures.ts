@@ -1,0 +1,81 @@
+import { dirname, join } from 'node:path';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { gatedBank, makeBank, serveBank, type BankGate } from './banks';
+import { cards, loadingText } from './locators';
+
+/**
+ * Fake timers, paused: left running, the fake clock follows real time and the
+ * countdown would tick on its own during a slow test. Call before page.goto.
+ */
+export async function installClock(page: Page): Promise<void> {
+  const start = Date.UTC(2025, 0, 6, 9, 0, 0);
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+}
+
+/** Opens the app on a paused clock with its bank held back, showing "loading"; release the gate to let `bank` through. */
+export async function openWhileLoading(page: Page, bank: unknown): Promise<BankGate> {
+  await installClock(page);
+  const gate = await gatedBank(page, bank);
+  gate.hold();
+  await page.goto('./');
+  await expect(loadingText(page)).toBeVisible();
+  return gate;
+}
+
+/** Lets the page finish the work queued behind a response: timers are fake, so a message channel yields instead. */
+export async function yieldTasks(page: Page, times = 5): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) {
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(0);
+      });
+    }
+  }, times);
+}
+
+/** Saves a screenshot where people look for them: e2e-output/screens/<project>-<screen>.png. */
+export async function saveScreen(page: Page, testInfo: TestInfo, screen: string): Promise<string> {
+  const root = dirname(testInfo.config.configFile ?? join(testInfo.config.rootDir, '..', 'playwright.config.ts'));
+  const path = join(root, 'e2e-output', 'screens', `${testInfo.project.name}-${screen}.png`);
+  await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
+  return path;
+}
+
+interface QuizFixtures {
+  /**
+   * The questions the quiz is served, set with test.use({ bank: { questions } }); wrapped,
+   * because Playwright would read a bare array as a fixture value and its options.
+   */
+  bank: { questions: readonly unknown[] };
+  /** The console.log lines the page writes, in order, from before it opens. */
+  logs: string[];
+  /** The page, open on a quiz of `bank` on a paused clock, its 20 cards shown. */
+  quiz: Page;
+}
+
+export const test = base.extend<QuizFixtures>({
+  bank: [{ questions: makeBank(30) }, { option: true }],
+  // Set up with every page, so that the lines of the first render are kept whenever a test opens it.
+  logs: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'log') lines.push(message.text());
+      });
+      await use(lines);
+    },
+    { auto: true },
+  ],
+  quiz: async ({ page, bank }, use) => {
+    await installClock(page);
+    await serveBank(page, bank.questions);
+    await page.goto('./');
+    await expect(cards(page)).toHaveCount(20);
+    await use(page);
+  },
+});
+
+export { expect };

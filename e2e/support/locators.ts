@@ -1,0 +1,59 @@
+import type { Locator, Page } from '@playwright/test';
+import { correctLetter, questionByText, wrongLetter, type BankQuestion, type Letter } from './banks';
+
+export const cards = (page: Page): Locator => page.getByRole('group');
+export const submitButton = (page: Page): Locator => page.getByRole('button', { name: 'Submit' });
+export const returnButton = (page: Page): Locator => page.getByRole('button', { name: 'Return' });
+export const countdown = (page: Page): Locator => page.getByRole('timer');
+export const loadingText = (page: Page): Locator => page.getByText('loading', { exact: true });
+export const scoreStrip = (page: Page): Locator => page.getByRole('status', { name: 'Score' });
+export const scoreHeading = (page: Page): Locator => page.getByRole('heading', { name: /You Scored/ });
+
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The card showing `question`, whatever its place in the draw. */
+export function cardFor(page: Page, question: string): Locator {
+  return page.getByRole('group', { name: new RegExp(`^Q\\d+\\. ${escapeRegExp(question)}$`) });
+}
+
+/** The row under `letter`; an empty option leaves just "B." as its name. */
+export function option(card: Locator, letter: Letter): Locator {
+  return card.getByRole('button', { name: new RegExp(`^${letter}\\.( |$)`) });
+}
+
+/** Taps the right or a wrong answer of the card at `index`, reading which is which from the bank. */
+export async function answerCard(page: Page, bank: readonly BankQuestion[], index: number, how: 'right' | 'wrong'): Promise<void> {
+  const card = cards(page).nth(index);
+  const heading = (await card.getByRole('heading', { level: 2 }).textContent()) ?? '';
+  const q = questionByText(bank, heading.replace(/^Q\d+\. /, ''));
+  await option(card, how === 'right' ? correctLetter(q) : wrongLetter(q)).tap();
+}
+
+/** The icons are told apart by the start of their glyph's outline, as a user tells them apart by shape. */
+const GLYPHS = { check: 'M9 16.17', cross: 'M19 6.41', lockClock: 'm14.5 14.2' } as const;
+export type Glyph = keyof typeof GLYPHS | 'unknown';
+
+/** The icons drawn inside `locator`, in document order. */
+export async function iconsIn(locator: Locator): Promise<Glyph[]> {
+  const outlines = await locator.locator('svg path').evaluateAll((paths) => paths.map((p) => p.getAttribute('d') ?? ''));
+  return outlines.map((d) => (Object.entries(GLYPHS).find(([, start]) => d.startsWith(start))?.[0] as Glyph | undefined) ?? 'unknown');
+}
+
+/** The text drawn on screen inside `locator`: text in boxes of a pixel or less (screen-reader-only text) is left out. */
+export function visibleText(locator: Locator): Promise<string> {
+  return locator.evaluate((root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    let text = '';
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const box = node.parentElement?.getBoundingClientRect();
+      if (box && box.width > 1 && box.height > 1) text += node.textContent ?? '';
+    }
+    return text;
+  });
+}
+
+export function rowColours(card: Locator): Promise<string[]> {
+  return card.locator('[data-option-row]').evaluateAll((rows) => rows.map((row) => getComputedStyle(row).backgroundColor));
+}
