@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { cards, countdown, expect, makeBank, openQuiz, option, saveScreen, submitButton, test } from './fixtures';
-
-const bank = makeBank(40);
+import { expect, saveScreen, test } from './support/fixtures';
+import { cards, countdown, option, submitButton } from './support/locators';
 
 /** Boxes of the elements, in page coordinates. */
 async function boxes(locator: Locator) {
@@ -27,58 +26,48 @@ async function optionFontSize(page: Page): Promise<number> {
   return Number.parseFloat(size);
 }
 
-test.describe('on the phone', () => {
-  test.beforeEach(({}, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone', 'a phone-sized check');
-  });
+test('text follows the browser text size: at 24 px the options are 1.5 times as large and nothing is cut off or overlaps', async ({
+  quiz: page,
+}, testInfo) => {
+  const normal = await optionFontSize(page);
+  expect(normal).toBe(17);
+  await saveScreen(page, testInfo, 'play-default-text');
 
-  test('text follows the browser text size: at 24 px the options are 1.5 times as large and nothing is cut off or overlaps', async ({
-    page,
-  }, testInfo) => {
-    await openQuiz(page, bank);
-    const normal = await optionFontSize(page);
-    expect(normal).toBe(17);
-    await saveScreen(page, testInfo, 'play-default-text');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+  await expect.poll(() => optionFontSize(page)).toBe(25.5);
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
-    await expect.poll(() => optionFontSize(page)).toBe(25.5);
-
-    expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
-    for (const card of await cards(page).all()) {
-      const rows = await boxes(card.getByRole('button'));
-      for (const [i, row] of rows.entries()) {
-        expect(row.clipped, 'a row cut off sideways').toBe(false);
-        if (i > 0) expect(row.top, 'rows overlap').toBeGreaterThanOrEqual((rows[i - 1]?.bottom ?? 0) - 0.5);
-      }
-    }
-    const pill = await countdown(page).boundingBox();
-    expect(pill && pill.x >= 0 && pill.x + pill.width <= (page.viewportSize()?.width ?? 0)).toBe(true);
-    await saveScreen(page, testInfo, 'play-24px-text');
-  });
-
-  test('in forced colours every row, badge and the countdown keep a visible border', async ({ page }, testInfo) => {
-    await page.emulateMedia({ forcedColors: 'active' });
-    await openQuiz(page, bank);
-    const bordered = (locator: Locator) =>
-      locator.evaluateAll((elements) =>
-        elements.map((el) => {
-          const s = getComputedStyle(el);
-          return s.borderTopStyle === 'solid' && Number.parseFloat(s.borderTopWidth) >= 1 && s.borderTopColor !== 'rgba(0, 0, 0, 0)';
-        }),
-      );
-    const rows = page.locator('[data-option-row]');
-    expect(await bordered(rows)).toEqual(Array(80).fill(true));
-    expect(await bordered(page.locator('[data-option-row] > span[aria-hidden]:nth-child(2)'))).toEqual(Array(80).fill(true));
-    expect(await bordered(page.getByRole('complementary', { name: 'Countdown' }))).toEqual([true]);
-    await option(cards(page).first(), 'B').click();
-    await page.keyboard.press('Tab');
-    await saveScreen(page, testInfo, 'play-forced-colours');
-  });
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+  for (const card of await cards(page).all()) {
+    const rows = await boxes(card.getByRole('button'));
+    expect(rows.filter((row) => row.clipped), 'rows cut off sideways').toHaveLength(0);
+    const overlaps = rows.slice(1).filter((row, i) => row.top < (rows[i]?.bottom ?? 0) - 0.5);
+    expect(overlaps, 'rows that overlap the one above').toHaveLength(0);
+  }
+  const pill = await countdown(page).boundingBox();
+  expect(pill && pill.x >= 0 && pill.x + pill.width <= (page.viewportSize()?.width ?? 0)).toBe(true);
+  await saveScreen(page, testInfo, 'play-24px-text');
 });
 
-test('the countdown keeps its width from second to second', async ({ page }) => {
-  await openQuiz(page, bank);
+test('in forced colours every row, badge and the countdown keep a visible border', async ({ quiz: page }, testInfo) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  const bordered = (locator: Locator) =>
+    locator.evaluateAll((elements) =>
+      elements.map((el) => {
+        const s = getComputedStyle(el);
+        return s.borderTopStyle === 'solid' && Number.parseFloat(s.borderTopWidth) >= 1 && s.borderTopColor !== 'rgba(0, 0, 0, 0)';
+      }),
+    );
+  const rows = page.locator('[data-option-row]');
+  expect(await bordered(rows)).toEqual(Array(80).fill(true));
+  expect(await bordered(page.locator('[data-option-row] > span[aria-hidden]:nth-child(2)'))).toEqual(Array(80).fill(true));
+  expect(await bordered(page.getByRole('complementary', { name: 'Countdown' }))).toEqual([true]);
+  await option(cards(page).first(), 'B').click();
+  await page.keyboard.press('Tab');
+  await saveScreen(page, testInfo, 'play-forced-colours');
+});
+
+test('the countdown keeps its width from second to second', async ({ quiz: page }) => {
   const widths: number[] = [];
   for (const [seconds, label] of [
     [0, '10:0'],
@@ -93,8 +82,7 @@ test('the countdown keeps its width from second to second', async ({ page }) => 
   expect(new Set(widths).size, widths.join(', ')).toBe(1);
 });
 
-test('Submit and Return show a strong focus ring', async ({ page }) => {
-  await openQuiz(page, bank);
+test('Submit and Return show a strong focus ring', async ({ quiz: page }) => {
   const ring = (locator: Locator) =>
     locator.evaluate((el) => {
       const s = getComputedStyle(el);

@@ -92,7 +92,7 @@ export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }:
   }
 
   return (
-    <section className={styles.card} role="group" aria-labelledby={`${id}-q`} onKeyDown={moveFocus}>
+    <section className={styles.card} role="group" aria-labelledby={`${id}-q`}>
       <h2 className={styles.heading} id={`${id}-q`}>{`Q${questionIndex + 1}. ${questionModel.question ?? ''}`}</h2>
       {OPTION_FIELDS.map((field, i) => {
         const letter = letters[i] as string;
@@ -108,6 +108,7 @@ export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }:
             }}
             tabIndex={i === focusRow ? 0 : -1}
             onFocus={() => setFocusRow(i)}
+            onKeyDown={moveFocus}
             aria-disabled={answered || undefined}
             aria-describedby={answered ? `${id}-${isCorrect ? 'right' : 'wrong'}` : undefined}
             onClick={() => checkForOption(questionModel[field])}
