@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, saveScreen, test } from './support/fixtures';
-import { cards, countdown, option, submitButton } from './support/locators';
+import { cards, countdown, option, scoreHeading, submitButton } from './support/locators';
 
 /** Boxes of the elements, in page coordinates. */
 async function boxes(locator: Locator) {
@@ -91,6 +91,8 @@ test('Submit and Return show a strong focus ring', async ({ quiz: page }) => {
   await submitButton(page).focus();
   expect(await ring(submitButton(page))).toBe('solid 3px rgb(13, 71, 161)');
   await page.keyboard.press('Enter');
+  // The score screen puts the focus on its score first; Tab goes on from there.
+  await expect(scoreHeading(page)).toBeFocused();
   const back = page.getByRole('button', { name: 'Return' });
   await page.keyboard.press('Tab');
   await expect(back).toBeFocused();
