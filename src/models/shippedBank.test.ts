@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import bankText from '../../public/json_load/question.json?raw';
 import { QUESTION_FIELDS as fields, QuestionModel } from './questionModel';
 
 // The shipped bank: a broken edit must fail here, not in a learner's hands.
-const raw: unknown = JSON.parse(readFileSync('public/json_load/question.json', 'utf8'));
+const raw: unknown = JSON.parse(bankText);
 const questions = (raw as unknown[]).map((element) => QuestionModel.fromJson(element));
 const normal = (text: string | undefined) => (text ?? '').trim().toLowerCase();
 
