@@ -7,6 +7,7 @@ import tseslint from 'typescript-eslint';
 
 // Imports run one way: platform <- models <- widgets <- views <- app <- main.
 const layers = ['platform', 'models', 'widgets', 'views'];
+/** @type {import('eslint').Linter.Config[]} */
 const boundaries = layers.map((layer, i) => ({
   files: [`src/${layer}/**/*.{ts,tsx}`],
   rules: {

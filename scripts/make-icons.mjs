@@ -7,6 +7,7 @@ const svg = readFileSync(new URL('./icon.svg', import.meta.url), 'utf8');
 const out = new URL('../public/icons/', import.meta.url);
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 
+/** @param {number} size @param {string} file @param {{ padding?: number, radius?: number }} [shape] */
 async function render(size, file, { padding = 0, radius = 0 } = {}) {
   const page = await browser.newPage({ viewport: { width: size, height: size } });
   const inner = size - 2 * padding;

@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { headerPolicy, inlineStyleHashes } from './csp.mjs';
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -18,7 +19,11 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** The headers of every answer; the policy allows the inline stylesheet of the build in `root`. */
+/**
+ * The headers of every answer; the policy allows the inline stylesheet of the build in `root`.
+ * @param {string} root
+ * @returns {Record<string, string>}
+ */
 export function securityHeaders(root) {
   const index = join(root, 'index.html');
   // Read afresh each time: a new build may be deployed into the folder while it is served.
@@ -30,7 +35,12 @@ export function securityHeaders(root) {
   };
 }
 
-/** Resolves a request path inside `root`, or undefined if it would leave it. */
+/**
+ * Resolves a request path inside `root`, or undefined if it would leave it.
+ * @param {string} root
+ * @param {string} urlPath
+ * @returns {string | undefined}
+ */
 export function resolveInside(root, urlPath) {
   let decoded;
   try {
@@ -43,6 +53,11 @@ export function resolveInside(root, urlPath) {
   return file === root || file.startsWith(root.endsWith(sep) ? root : root + sep) ? file : undefined;
 }
 
+/**
+ * @param {string} rootDir
+ * @param {Record<string, string>} [extraHeaders]
+ * @returns {import('node:http').Server}
+ */
 export function createStaticServer(rootDir, extraHeaders = {}) {
   const root = resolve(rootDir);
   return createServer((request, response) => {
@@ -52,6 +67,7 @@ export function createStaticServer(rootDir, extraHeaders = {}) {
       return;
     }
     const file = resolveInside(root, request.url ?? '/');
+    /** @type {number | false} */
     let size;
     try {
       size = file ? statSync(file).isFile() && statSync(file).size : false;

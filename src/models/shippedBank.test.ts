@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import bankText from '../../public/json_load/question.json?raw';
 import { QUESTION_FIELDS as fields, QuestionModel } from './questionModel';
 
 // The shipped bank: a broken edit must fail here, not in a learner's hands.
-const raw = JSON.parse(readFileSync('public/json_load/question.json', 'utf8')) as Record<string, unknown>[];
+const raw = JSON.parse(bankText) as Record<string, unknown>[];
 const questions = raw.map((element) => QuestionModel.fromJson(element));
 const normal = (text: string | undefined) => (text ?? '').trim().toLowerCase();
 const optionsOf = (q: QuestionModel) => [q.option1, q.option2, q.option3, q.option4].map((o) => o ?? '');
@@ -43,7 +43,13 @@ const TOPICS = [
 const ABSOLUTE = /\b(always|never|only|all|exactly)\b/i;
 
 /** The longer words of a stem, to find two stems that ask the same in other words. */
-const stemWords = (text: string) => new Set(normal(text).replace(/[^a-z0-9 ]/g, ' ').split(/\s+/).filter((w) => w.length > 3));
+const stemWords = (text: string) =>
+  new Set(
+    normal(text)
+      .replace(/[^a-z0-9 ]/g, ' ')
+      .split(/\s+/)
+      .filter((w) => w.length > 3),
+  );
 
 describe('the shipped question bank', () => {
   it('is an array of at least 400 questions with six non-empty, tidy texts and a known topic each', () => {
@@ -75,7 +81,10 @@ describe('the shipped question bank', () => {
         options.filter((option) => option === q.correctOption),
         q.question,
       ).toHaveLength(1);
-      expect(options.filter((option) => /\b(all|none|both) of the (above|these)\b/i.test(option)), q.question).toEqual([]);
+      expect(
+        options.filter((option) => /\b(all|none|both) of the (above|these)\b/i.test(option)),
+        q.question,
+      ).toEqual([]);
     }
   });
 

@@ -1,3 +1,0 @@
-export function findChromium(env?: NodeJS.ProcessEnv): string | undefined;
-export const missingChromiumMessage: string;
-export const chromiumArgs: string[];
