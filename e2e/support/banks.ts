@@ -44,7 +44,7 @@ export function questionByText(bank: readonly BankQuestion[], text: string): Ban
   return q;
 }
 
-export const BANK_ROUTE = '**/json_load/question.json';
+const BANK_ROUTE = '**/json_load/question.json';
 
 const bankBody = (body: unknown) => (typeof body === 'string' ? body : JSON.stringify(body));
 

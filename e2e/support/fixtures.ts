@@ -23,19 +23,6 @@ export async function openWhileLoading(page: Page, bank: unknown): Promise<BankG
   return gate;
 }
 
-/** Lets the page finish the work queued behind a response: timers are fake, so a message channel yields instead. */
-export async function yieldTasks(page: Page, times = 5): Promise<void> {
-  await page.evaluate(async (n) => {
-    for (let i = 0; i < n; i++) {
-      await new Promise<void>((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(0);
-      });
-    }
-  }, times);
-}
-
 /** Saves a screenshot where people look for them: e2e-output/screens/<project>-<screen>.png. */
 export async function saveScreen(page: Page, testInfo: TestInfo, screen: string): Promise<string> {
   const root = dirname(testInfo.config.configFile ?? join(testInfo.config.rootDir, '..', 'playwright.config.ts'));

@@ -9,7 +9,7 @@ export const loadingText = (page: Page): Locator => page.getByText('loading', { 
 export const scoreStrip = (page: Page): Locator => page.getByRole('status', { name: 'Score' });
 export const scoreHeading = (page: Page): Locator => page.getByRole('heading', { name: /You Scored/ });
 
-export function escapeRegExp(text: string): string {
+function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
