@@ -40,7 +40,10 @@ test('text follows the browser text size: at 24 px the options are 1.5 times as 
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
   for (const card of await cards(page).all()) {
     const rows = await boxes(card.getByRole('button'));
-    expect(rows.filter((row) => row.clipped), 'rows cut off sideways').toHaveLength(0);
+    expect(
+      rows.filter((row) => row.clipped),
+      'rows cut off sideways',
+    ).toHaveLength(0);
     const overlaps = rows.slice(1).filter((row, i) => row.top < (rows[i]?.bottom ?? 0) - 0.5);
     expect(overlaps, 'rows that overlap the one above').toHaveLength(0);
   }
