@@ -127,7 +127,8 @@ export async function tickScript(browser, url, ticks = 20) {
     const label = await page.getByRole('timer').textContent();
     const withTicks = await step(1000);
     if ((await page.getByRole('timer').textContent()) === label) throw new Error('the countdown did not tick');
-    return (withTicks - harness) / ticks;
+    // A tick that costs less than the harness's own run-to-run noise would read below zero.
+    return Math.max(0, (withTicks - harness) / ticks);
   } finally {
     await context.close();
   }

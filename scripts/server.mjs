@@ -1,6 +1,7 @@
 // A small static server for the production build: the app, its bank and its service worker.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { headerPolicy, inlineStyleHashes } from './csp.mjs';
 
@@ -18,6 +19,48 @@ const types = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Text compresses to a quarter or less: the bank alone goes from 220 to about 40 KB.
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+/**
+ * The encoding to send a file in: brotli, else gzip, where the browser accepts it.
+ * @param {string | undefined} acceptEncoding
+ * @returns {'br' | 'gzip' | undefined}
+ */
+export function pickEncoding(acceptEncoding = '') {
+  /** @type {Map<string, number>} */
+  const accepted = new Map();
+  for (const part of acceptEncoding.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const wants = (/** @type {string} */ name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (wants('br')) return 'br';
+  if (wants('gzip')) return 'gzip';
+  return undefined;
+}
+
+/** Compressed copies, made once per file, encoding and modification time. */
+const compressed = new Map();
+
+/**
+ * @param {string} file
+ * @param {number} mtimeMs
+ * @param {'br' | 'gzip'} encoding
+ * @returns {Buffer}
+ */
+function compressedCopy(file, mtimeMs, encoding) {
+  const key = `${encoding}:${mtimeMs}:${file}`;
+  let body = compressed.get(key);
+  if (body === undefined) {
+    const raw = readFileSync(file);
+    body = encoding === 'br' ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(raw, { level: 9 });
+    compressed.set(key, body);
+  }
+  return body;
+}
 
 /**
  * The headers of every answer; the policy allows the inline stylesheet of the build in `root`.
@@ -67,22 +110,32 @@ export function createStaticServer(rootDir, extraHeaders = {}) {
       return;
     }
     const file = resolveInside(root, request.url ?? '/');
-    /** @type {number | false} */
-    let size;
+    /** @type {import('node:fs').Stats | undefined} */
+    let stats;
     try {
-      size = file ? statSync(file).isFile() && statSync(file).size : false;
+      stats = file ? statSync(file) : undefined;
     } catch {
-      size = false;
+      stats = undefined;
     }
-    if (!file || size === false) {
+    if (!file || !stats?.isFile()) {
       response.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
     const type = types[extname(file)] ?? 'application/octet-stream';
     // The shell and the bank are revalidated on every visit; hashed assets never change.
     const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    response.writeHead(200, { ...headers, 'Content-Type': type, 'Content-Length': size, 'Cache-Control': cache });
+    const encoding = compressible.has(extname(file)) ? pickEncoding(request.headers['accept-encoding']) : undefined;
+    const body = encoding ? compressedCopy(file, stats.mtimeMs, encoding) : undefined;
+    response.writeHead(200, {
+      ...headers,
+      'Content-Type': type,
+      'Content-Length': body ? body.length : stats.size,
+      'Cache-Control': cache,
+      Vary: 'Accept-Encoding',
+      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    });
     if (request.method === 'HEAD') response.end();
+    else if (body) response.end(body);
     else createReadStream(file).pipe(response);
   });
 }

@@ -5,12 +5,30 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inlineStyleHashes } from './csp.mjs';
-import { createStaticServer, resolveInside } from './server.mjs';
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { createStaticServer, pickEncoding, resolveInside } from './server.mjs';
 
 const root = mkdtempSync(join(tmpdir(), 'quiz-serve-'));
 mkdirSync(join(root, 'json_load'));
 writeFileSync(join(root, 'index.html'), '<!doctype html><title>quiz</title><style>body{margin:0}</style>');
 writeFileSync(join(root, 'json_load', 'question.json'), '[]');
+const bigBank = JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ question: `Question ${i}?` })));
+writeFileSync(join(root, 'json_load', 'big.json'), bigBank);
+writeFileSync(join(root, 'icon.png'), 'not really a png');
+
+/** A raw GET, so that the answer's encoding is seen as sent. */
+function rawGet(path: string, acceptEncoding: string): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}${path}`, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 const server = createStaticServer(root);
 let base = '';
 
@@ -51,6 +69,36 @@ describe('the static server', () => {
     ['a folder escape', '/..%2f..%2fetc%2fpasswd', 404],
   ])('answers %s with %i', async (_case, path, status) => {
     expect((await fetch(`${base}${path}`)).status).toBe(status);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('picks the encoding %j from Accept-Encoding: %s', (accept, encoding) => {
+    expect(pickEncoding(accept)).toBe(encoding);
+  });
+
+  it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+    ['identity', (body: Buffer) => body],
+  ])('sends text as %s where the browser accepts it, the same bytes once decoded', async (encoding, decode) => {
+    const { headers, body } = await rawGet('/json_load/big.json', encoding);
+    expect(headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(headers['vary']).toBe('Accept-Encoding');
+    expect(Number(headers['content-length'])).toBe(body.length);
+    expect(decode(body).toString()).toBe(bigBank);
+  });
+
+  it('sends images as they are', async () => {
+    const { headers, body } = await rawGet('/icon.png', 'br, gzip');
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(body.toString()).toBe('not really a png');
   });
 
   it('refuses methods other than GET and HEAD', async () => {

@@ -73,11 +73,18 @@ export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }:
   const answeredNow = useRef(false);
   const id = useId();
   // One Tab stop per card: only the row last focused is in the Tab order, the arrows move between rows.
-  const [focusRow, setFocusRow] = useState(0);
+  // Kept in the rows' own tabIndex, not in state: a tap focuses its row, and a re-render
+  // for that would come on top of the one for the answer.
   const rows = useRef<(HTMLButtonElement | null)[]>([]);
 
-  function moveFocus(event: KeyboardEvent) {
-    const next = rowAfterKey(event.key, focusRow, OPTION_FIELDS.length);
+  function takeTabStop(row: number) {
+    rows.current.forEach((element, i) => {
+      if (element) element.tabIndex = i === row ? 0 : -1;
+    });
+  }
+
+  function moveFocus(event: KeyboardEvent, row: number) {
+    const next = rowAfterKey(event.key, row, OPTION_FIELDS.length);
     if (next === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
     event.preventDefault();
     rows.current[next]?.focus();
@@ -106,9 +113,9 @@ export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }:
             ref={(row) => {
               rows.current[i] = row;
             }}
-            tabIndex={i === focusRow ? 0 : -1}
-            onFocus={() => setFocusRow(i)}
-            onKeyDown={moveFocus}
+            tabIndex={i === 0 ? 0 : -1}
+            onFocus={() => takeTabStop(i)}
+            onKeyDown={(event) => moveFocus(event, i)}
             aria-disabled={answered || undefined}
             aria-describedby={answered ? `${id}-${isCorrect ? 'right' : 'wrong'}` : undefined}
             onClick={() => checkForOption(questionModel[field])}
