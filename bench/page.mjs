@@ -63,20 +63,34 @@ export async function writeFloorPage(browser, url, dir) {
     await page.goto(url);
     await cardsShown(page);
     const html = await page.evaluate(() => '<!doctype html>\n' + document.documentElement.outerHTML);
+    // The marks exactly as the app draws them, taken from a card it has answered.
+    await page.getByRole('group').first().getByRole('button').first().click();
+    const marks = await page.evaluate(() => ({
+      check: document.querySelector('[data-icon=check]')?.outerHTML ?? '',
+      close: document.querySelector('[data-icon=close]')?.outerHTML ?? '',
+    }));
+    if (!marks.check || !marks.close) throw new Error('no check or cross mark found on an answered card');
     const bare = html
       .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
       .replace(/<link rel="(modulepreload|preload|manifest)"[^>]*>/g, '')
       .replace('</body>', '<script src="./floor.js"></script></body>');
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, 'index.html'), bare);
-    writeFileSync(join(dir, 'floor.js'), FLOOR_SCRIPT);
+    writeFileSync(join(dir, 'floor.js'), floorScript(marks));
   } finally {
     await context.close();
   }
 }
 
-// The least a tap can do: the rows' data-state and the counts' text, as the app changes them.
-const FLOOR_SCRIPT = `const values = document.querySelectorAll('[role=status] [class^="value_"]');
+/**
+ * The least a tap can do: what the app changes, by hand. The rows' data-state, a check or a cross
+ * in each row, the buttons' aria-disabled and aria-describedby, and the counts' text.
+ * @param {{ check: string, close: string }} marks
+ */
+const floorScript = (marks) => `const values = document.querySelectorAll('[role=status] [class^="value_"]');
+const template = document.createElement('template');
+template.innerHTML = ${JSON.stringify(marks.check + marks.close)};
+const [check, close] = template.content.children;
 const answered = new WeakSet();
 let correct = 0;
 let incorrect = 0;
@@ -85,9 +99,16 @@ document.addEventListener('click', (event) => {
   const card = button?.closest('[role=group]');
   if (!card || answered.has(card)) return;
   answered.add(card);
-  const rows = card.querySelectorAll('[data-option-row]');
-  const tapped = [...card.querySelectorAll('button')].indexOf(button);
-  rows.forEach((row, i) => row.setAttribute('data-state', i === 0 ? 'correct' : 'wrong'));
+  const buttons = [...card.querySelectorAll('button')];
+  const [right, wrong] = [...card.querySelectorAll('span[hidden]')].map((span) => span.id);
+  const tapped = buttons.indexOf(button);
+  buttons.forEach((b, i) => {
+    const row = b.querySelector('[data-option-row]');
+    row.setAttribute('data-state', i === 0 ? 'correct' : 'wrong');
+    row.append((i === 0 ? check : close).cloneNode(true));
+    b.setAttribute('aria-disabled', 'true');
+    b.setAttribute('aria-describedby', i === 0 ? right : wrong);
+  });
   if (tapped === 0) correct += 1;
   else incorrect += 1;
   values[0].textContent = String(correct);
