@@ -120,75 +120,43 @@ const mib = (/** @type {number} */ x) => (Number.isFinite(x) ? `${(x / 1048576).
  * @type {Row[]}
  */
 const rows = [];
-/** @param {Row} row */
-const add = (row) => rows.push(row);
-const firstCards = figure('ours', (x) => x.first.cards);
-const refFirstCards = figure('ref', (x) => x.first.cards);
+/**
+ * One row of the table; `within` tells whether our figure keeps its budget.
+ * @param {Omit<Row, 'ok'> & { within?: (ours: number, ref: number) => boolean }} row
+ */
+const add = ({ within, ...row }) => rows.push({ ...row, ok: within?.(row.ours, row.ref ?? NaN) });
+/** A figure measured on both builds. @param {(run: Run) => number} pick */
+const both = (pick) => ({ ours: figure('ours', pick), ref: figure('ref', pick) });
 const tap = figure('ours', (x) => x.tap);
-const bytesBeforePaint = figure('ours', (x) => x.first.bytesBeforePaint);
-const start = startBytes(bytes);
 add({
   figure: 'start-up HTML + JS + CSS, gzip (build manifest)',
-  ours: start,
+  ours: startBytes(bytes),
   ref: startBytes(refBytes),
   show: kib,
   budget: '≤ 90 KiB',
-  ok: start <= 90 * 1024,
+  within: (x) => x <= 90 * 1024,
 });
-add({ figure: 'first visit: bytes sent', ours: figure('ours', (x) => x.first.bytes), ref: figure('ref', (x) => x.first.bytes), show: kib });
+add({ figure: 'first visit: bytes sent', ...both((x) => x.first.bytes), show: kib });
 add({
   figure: 'first visit: bytes before first paint',
-  ours: bytesBeforePaint,
-  ref: figure('ref', (x) => x.first.bytesBeforePaint),
+  ...both((x) => x.first.bytesBeforePaint),
   show: kib,
   budget: '≤ 14 KB',
-  ok: bytesBeforePaint <= 14_000,
+  within: (x) => x <= 14_000,
 });
-add({
-  figure: 'first visit: first contentful paint',
-  ours: figure('ours', (x) => x.first.fcp),
-  ref: figure('ref', (x) => x.first.fcp),
-  show: ms,
-});
-add({
-  figure: 'first visit: largest contentful paint',
-  ours: figure('ours', (x) => x.first.lcp),
-  ref: figure('ref', (x) => x.first.lcp),
-  show: ms,
-});
+add({ figure: 'first visit: first contentful paint', ...both((x) => x.first.fcp), show: ms });
+add({ figure: 'first visit: largest contentful paint', ...both((x) => x.first.lcp), show: ms });
 add({
   figure: 'first visit: 20 cards shown',
-  ours: firstCards,
-  ref: refFirstCards,
+  ...both((x) => x.first.cards),
   show: ms,
   budget: refDist ? '≤ 0.6 × --vs' : '≤ 0.6 × --vs (skipped: no --vs)',
-  ok: refDist ? firstCards <= 0.6 * refFirstCards : undefined,
+  within: refDist ? (x, ref) => x <= 0.6 * ref : undefined,
 });
-const repeatCards = figure('ours', (x) => x.repeat.cards);
-add({
-  figure: 'repeat visit: first contentful paint',
-  ours: figure('ours', (x) => x.repeat.fcp),
-  ref: figure('ref', (x) => x.repeat.fcp),
-  show: ms,
-});
-add({
-  figure: 'repeat visit: 20 cards shown',
-  ours: repeatCards,
-  ref: figure('ref', (x) => x.repeat.cards),
-  show: ms,
-  budget: '≤ 400 ms',
-  ok: repeatCards <= 400,
-});
-const tick = figure('ours', (x) => x.tick);
-add({ figure: 'countdown tick: script', ours: tick, ref: figure('ref', (x) => x.tick), show: ms, budget: '≤ 1 ms', ok: tick <= 1 });
-add({
-  figure: 'tap → end of next frame',
-  ours: tap,
-  ref: figure('ref', (x) => x.tap),
-  show: ms,
-  budget: '≤ 1.2 × floor',
-  ok: tap <= 1.2 * floorTap,
-});
+add({ figure: 'repeat visit: first contentful paint', ...both((x) => x.repeat.fcp), show: ms });
+add({ figure: 'repeat visit: 20 cards shown', ...both((x) => x.repeat.cards), show: ms, budget: '≤ 400 ms', within: (x) => x <= 400 });
+add({ figure: 'countdown tick: script', ...both((x) => x.tick), show: ms, budget: '≤ 1 ms', within: (x) => x <= 1 });
+add({ figure: 'tap → end of next frame', ...both((x) => x.tap), show: ms, budget: '≤ 1.2 × floor', within: (x) => x <= 1.2 * floorTap });
 add({ figure: 'tap → end of next frame, floor page', ours: floorTap, show: ms });
 add({
   figure: 'tap ÷ floor',
@@ -196,24 +164,22 @@ add({
   ref: figure('ref', (x) => x.tap) / floorTap,
   show: (x) => (Number.isFinite(x) ? x.toFixed(2) : '—'),
 });
-add({
-  figure: 'tap: Event Timing duration of the click',
-  ours: figure('ours', (x) => x.tapEventTiming),
-  ref: figure('ref', (x) => x.tapEventTiming),
-  show: ms,
-});
+add({ figure: 'tap: Event Timing duration of the click', ...both((x) => x.tapEventTiming), show: ms });
 add({ figure: 'tap: Event Timing duration, floor page', ours: floorEventTiming, show: ms });
-const heap = figure('ours', (x) => x.heap);
 add({
   figure: 'JS heap after GC, cards shown',
-  ours: heap,
-  ref: figure('ref', (x) => x.heap),
+  ...both((x) => x.heap),
   show: mib,
   budget: '≤ 2 MiB',
-  ok: heap <= 2 * 1048576,
+  within: (x) => x <= 2 * 1048576,
 });
-const loader100k = loader['100000 questions'] ?? NaN;
-add({ figure: 'bank loader, 100,000 questions (Node)', ours: loader100k, show: ms, budget: '≤ 300 ms', ok: loader100k <= 300 });
+add({
+  figure: 'bank loader, 100,000 questions (Node)',
+  ours: loader['100000 questions'] ?? NaN,
+  show: ms,
+  budget: '≤ 300 ms',
+  within: (x) => x <= 300,
+});
 add({
   figure: 'bank loader, time a question at 100,000 ÷ at 1,000',
   ours: perQuestion(100_000) / perQuestion(1_000),

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, saveScreen, test } from './support/fixtures';
 import { cards, countdown, option, scoreHeading, submitButton } from './support/locators';
 
-/** Boxes of the elements, in page coordinates. */
+/** The elements' tops and bottoms in page coordinates, and whether their content overflows sideways. */
 async function boxes(locator: Locator) {
   return locator.evaluateAll((elements) =>
     elements.map((el) => {
@@ -10,8 +10,6 @@ async function boxes(locator: Locator) {
       return {
         top: r.top + scrollY,
         bottom: r.bottom + scrollY,
-        left: r.left,
-        right: r.right,
         clipped: el.scrollWidth > el.clientWidth + 1,
       };
     }),

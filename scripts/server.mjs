@@ -42,25 +42,34 @@ export function pickEncoding(acceptEncoding = '') {
   return undefined;
 }
 
-/** Compressed copies, made once per file, encoding and modification time. */
+/**
+ * Compressed copies by encoding and file, each with the time and size of the file it was made from.
+ * @type {Map<string, { mtimeMs: number, size: number, body: Buffer }>}
+ */
 const compressed = new Map();
 
 /**
  * @param {string} file
- * @param {number} mtimeMs
+ * @param {import('node:fs').Stats} stats
  * @param {'br' | 'gzip'} encoding
  * @returns {Buffer}
  */
-function compressedCopy(file, mtimeMs, encoding) {
-  const key = `${encoding}:${mtimeMs}:${file}`;
-  let body = compressed.get(key);
-  if (body === undefined) {
-    const raw = readFileSync(file);
-    body = encoding === 'br' ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(raw, { level: 9 });
-    compressed.set(key, body);
-  }
+function compressedCopy(file, { mtimeMs, size }, encoding) {
+  const key = `${encoding}:${file}`;
+  const kept = compressed.get(key);
+  if (kept?.mtimeMs === mtimeMs && kept.size === size) return kept.body;
+  const raw = readFileSync(file);
+  const body =
+    encoding === 'br' ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(raw, { level: 9 });
+  compressed.set(key, { mtimeMs, size, body });
   return body;
 }
+
+/**
+ * The inline stylesheets' hashes of each served index.html, with its modification time.
+ * @type {Map<string, { mtimeMs: number | undefined, hashes: string[] }>}
+ */
+const styleHashesOf = new Map();
 
 /**
  * The headers of every answer; the policy allows the inline stylesheet of the build in `root`.
@@ -69,8 +78,14 @@ function compressedCopy(file, mtimeMs, encoding) {
  */
 export function securityHeaders(root) {
   const index = join(root, 'index.html');
-  // Read afresh each time: a new build may be deployed into the folder while it is served.
-  const styleHashes = existsSync(index) ? inlineStyleHashes(readFileSync(index, 'utf8')) : [];
+  // A new build may be deployed into the folder while it is served: hashed again when index.html changes.
+  const mtimeMs = existsSync(index) ? statSync(index).mtimeMs : undefined;
+  let kept = styleHashesOf.get(index);
+  if (kept === undefined || kept.mtimeMs !== mtimeMs) {
+    kept = { mtimeMs, hashes: mtimeMs === undefined ? [] : inlineStyleHashes(readFileSync(index, 'utf8')) };
+    styleHashesOf.set(index, kept);
+  }
+  const styleHashes = kept.hashes;
   return {
     'Content-Security-Policy': headerPolicy(styleHashes),
     'X-Content-Type-Options': 'nosniff',
@@ -125,7 +140,7 @@ export function createStaticServer(rootDir, extraHeaders = {}) {
     // The shell and the bank are revalidated on every visit; hashed assets never change.
     const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
     const encoding = compressible.has(extname(file)) ? pickEncoding(request.headers['accept-encoding']) : undefined;
-    const body = encoding ? compressedCopy(file, stats.mtimeMs, encoding) : undefined;
+    const body = encoding ? compressedCopy(file, stats, encoding) : undefined;
     response.writeHead(200, {
       ...headers,
       'Content-Type': type,

@@ -95,6 +95,25 @@ describe('the static server', () => {
     expect(decode(body).toString()).toBe(bigBank);
   });
 
+  it('follows a new build deployed while it serves: a changed file and a changed stylesheet hash', async () => {
+    const before = await rawGet('/json_load/big.json', 'br');
+    const policyBefore = (await fetch(`${base}/`)).headers.get('content-security-policy');
+    const newBank = JSON.stringify([{ question: 'A question of the new build?' }]);
+    writeFileSync(join(root, 'json_load', 'big.json'), newBank);
+    writeFileSync(join(root, 'index.html'), '<!doctype html><title>quiz</title><style>body{margin:1px}</style>');
+    try {
+      const after = await rawGet('/json_load/big.json', 'br');
+      expect(brotliDecompressSync(before.body).toString()).toBe(bigBank);
+      expect(brotliDecompressSync(after.body).toString()).toBe(newBank);
+      const policyAfter = (await fetch(`${base}/`)).headers.get('content-security-policy');
+      expect(policyAfter).not.toBe(policyBefore);
+      expect(policyAfter).toContain(inlineStyleHashes('<style>body{margin:1px}</style>')[0]);
+    } finally {
+      writeFileSync(join(root, 'json_load', 'big.json'), bigBank);
+      writeFileSync(join(root, 'index.html'), '<!doctype html><title>quiz</title><style>body{margin:0}</style>');
+    }
+  });
+
   it('sends images as they are', async () => {
     const { headers, body } = await rawGet('/icon.png', 'br, gzip');
     expect(headers['content-encoding']).toBeUndefined();

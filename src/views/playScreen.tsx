@@ -44,7 +44,7 @@ export function PlayScreen() {
   const counter = counterScope.useWatch();
   const navigator = useNavigator<RouteName>();
   // The screen's own state, kept out of React's: a tick writes the new label
-  // straight into the countdown, which costs half of re-rendering the screen.
+  // straight into the countdown, far cheaper than re-rendering the screen.
   const remainingSeconds = useRef(COUNTDOWN_SECONDS);
   const timerRef = useRef<HTMLSpanElement>(null);
   const labelRef = useRef<HTMLSpanElement>(null);

@@ -63,8 +63,8 @@ interface QuizTileProps {
 }
 
 /**
- * One question card, answered once. Memoised: the play screen re-renders every
- * second with the same inputs, and the card has nothing new to show then.
+ * One question card, answered once. Memoised: the play screen re-renders at
+ * every change of the counts, and the other cards have nothing new to show then.
  */
 export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }: QuizTileProps) {
   const counter = counterScope.useRead();
@@ -72,9 +72,9 @@ export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }:
   // Set within the tap's own handling, so a second tap before the re-render is ignored too.
   const answeredNow = useRef(false);
   const id = useId();
-  // One Tab stop per card: only the row last focused is in the Tab order, the arrows move between rows.
-  // Kept in the rows' own tabIndex, not in state: a tap focuses its row, and a re-render
-  // for that would come on top of the one for the answer.
+  // One Tab stop per card: only the row last focused is in the Tab order, the arrows move between
+  // rows. Kept in the rows' own tabIndex, not in state: a tap focuses its row, and a re-render for
+  // that would come on top of the one for the answer.
   const rows = useRef<(HTMLButtonElement | null)[]>([]);
 
   function takeTabStop(row: number) {
