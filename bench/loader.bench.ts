@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { bench, describe } from 'vitest';
 import { loadQuestionBank, type QuizLists } from '../src/models/questionModel';
 import { randomInt } from '../src/platform/random';
+import { QUIZ_LENGTH } from '../src/models/quizRules';
 
 const shipped = readFileSync('public/json_load/question.json', 'utf8');
 const meanBytes = Math.round(shipped.length / (JSON.parse(shipped) as unknown[]).length);
@@ -29,7 +30,7 @@ describe('loadQuestionBank', () => {
       async () => {
         const lists: QuizLists = { questionPool: [], quizQuestions: [] };
         await loadQuestionBank(lists, { readAsset: async () => text, randomInt, rebuild: () => {} });
-        if (lists.questionPool.length !== n - 20) throw new Error(`no quiz was drawn from a bank of ${n}`);
+        if (lists.questionPool.length !== n - QUIZ_LENGTH) throw new Error(`no quiz was drawn from a bank of ${n}`);
       },
       { time: n >= 100_000 ? 3000 : 1000 },
     );

@@ -1,12 +1,13 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from './test/testApp';
+import { QUIZ_LENGTH } from './models/quizRules';
 
 describe('start-up', () => {
   it.each(['', '#playPage', '#nowhere'])('at %j opens the play screen, not the home page', async (hash) => {
     await renderApp({ hash });
     expect(screen.getByRole('button', { name: 'Submit' })).toBeInTheDocument();
-    expect(screen.getByRole('status', { name: 'Score' })).toHaveTextContent('0 Correct, 0 Incorrect, 20 Remaining');
+    expect(screen.getByRole('status', { name: 'Score' })).toHaveTextContent(`0 Correct, 0 Incorrect, ${QUIZ_LENGTH} Remaining`);
   });
 
   it('#homePage shows the heading and nothing else, and loads no bank', async () => {
@@ -21,6 +22,6 @@ describe('start-up', () => {
   it('#scorePage opens the score screen on a fresh counter', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await renderApp({ hash: '#scorePage' });
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('You Scored 0/20');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(`You Scored 0/${QUIZ_LENGTH}`);
   });
 });

@@ -1,12 +1,13 @@
 import { ChangeNotifier } from '../platform/observable';
 import { createScope } from '../platform/scope';
+import { QUIZ_LENGTH } from './quizRules';
 
 /** The running score of the quiz in progress; one for the whole run. */
 export class Counter extends ChangeNotifier {
-  total = 20;
+  total = QUIZ_LENGTH;
   correct = 0;
   incorrect = 0;
-  notattempeted = 20;
+  notattempeted = QUIZ_LENGTH;
 
   incrementCorrect(): void {
     this.correct += 1;
@@ -24,10 +25,10 @@ export class Counter extends ChangeNotifier {
 
   /** Silent on purpose: its caller replaces the screen right afterwards. */
   reset(): void {
-    this.total = 20;
+    this.total = QUIZ_LENGTH;
     this.correct = 0;
     this.incorrect = 0;
-    this.notattempeted = 20;
+    this.notattempeted = QUIZ_LENGTH;
   }
 }
 

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { randomInt } from '../platform/random';
-import { loadQuestionBank, QUIZ_LENGTH, type QuizLists } from './questionModel';
+import { loadQuestionBank, type QuizLists } from './questionModel';
+import { QUIZ_LENGTH } from './quizRules';
 
 const text = fc.string({ maxLength: 12 });
 const goodMember = fc.oneof({ weight: 9, arbitrary: text }, { weight: 1, arbitrary: fc.constant(null) });
@@ -21,11 +22,11 @@ const questionOf = (member: fc.Arbitrary<unknown>) =>
   );
 /** Mostly well-formed banks around the quiz length, then damaged ones, then anything at all. */
 const bankText = fc.oneof(
-  { weight: 5, arbitrary: fc.array(questionOf(goodMember), { minLength: 15, maxLength: 30 }).map((bank) => JSON.stringify(bank)) },
+  { weight: 5, arbitrary: fc.array(questionOf(goodMember), { minLength: QUIZ_LENGTH - 5, maxLength: QUIZ_LENGTH + 10 }).map((bank) => JSON.stringify(bank)) },
   {
     weight: 3,
     arbitrary: fc
-      .array(fc.oneof({ weight: 9, arbitrary: questionOf(anyMember) }, { weight: 1, arbitrary: fc.jsonValue() }), { maxLength: 25 })
+      .array(fc.oneof({ weight: 9, arbitrary: questionOf(anyMember) }, { weight: 1, arbitrary: fc.jsonValue() }), { maxLength: QUIZ_LENGTH + 5 })
       .map((bank) => JSON.stringify(bank)),
   },
   { weight: 1, arbitrary: fc.jsonValue().map((value) => JSON.stringify(value) ?? 'null') },
@@ -33,7 +34,7 @@ const bankText = fc.oneof(
 );
 
 describe('loadQuestionBank on any asset text', () => {
-  it('either draws 20 distinct records and keeps the rest in bank order, or fails with no rebuild', async () => {
+  it('either draws a quiz of distinct records and keeps the rest in bank order, or fails with no rebuild', async () => {
     const outcomes = { done: 0, failed: 0 };
     await fc.assert(
       fc.asyncProperty(bankText, async (asset) => {
@@ -72,7 +73,7 @@ describe('loadQuestionBank on any asset text', () => {
 
   it('leaves the undrawn questions in the order of the bank', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.integer({ min: 20, max: 60 }), async (size) => {
+      fc.asyncProperty(fc.integer({ min: QUIZ_LENGTH, max: 3 * QUIZ_LENGTH }), async (size) => {
         const bank = Array.from({ length: size }, (_, i) => ({ question: String(i) }));
         const lists: QuizLists = { questionPool: [], quizQuestions: [] };
         await loadQuestionBank(lists, { readAsset: async () => JSON.stringify(bank), randomInt, rebuild: () => {} });

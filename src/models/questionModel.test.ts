@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { randomInt } from '../platform/random';
 import { loadQuestionBank, QUESTION_BANK_PATH, QuestionModel, type QuizLists } from './questionModel';
+import { QUIZ_LENGTH } from './quizRules';
 
 function question(n: number, extra: Record<string, unknown> = {}) {
   return { question: `Q${n}`, option1: `a${n}`, option2: `b${n}`, option3: `c${n}`, option4: `d${n}`, correctOption: `a${n}`, ...extra };
@@ -31,12 +32,12 @@ describe('loadQuestionBank failures', () => {
     ['a number at the top', '42', TypeError, 0, 0],
     ['a boolean at the top', 'true', TypeError, 0, 0],
     ['null at the top', 'null', TypeError, 0, 0],
-    ['an element that is not an object', JSON.stringify([...bank(2), 'Q3', ...bank(20)]), TypeError, 2, 0],
-    ['an array element', JSON.stringify([question(1), [], ...bank(20)]), TypeError, 1, 0],
+    ['an element that is not an object', JSON.stringify([...bank(2), 'Q3', ...bank(QUIZ_LENGTH)]), TypeError, 2, 0],
+    ['an array element', JSON.stringify([question(1), [], ...bank(QUIZ_LENGTH)]), TypeError, 1, 0],
     ['a number member in the 4th object', JSON.stringify(fourthHasNumber), TypeError, 3, 0],
     ['a boolean member', JSON.stringify([question(1, { correctOption: true })]), TypeError, 0, 0],
     ['an object member', JSON.stringify([question(1, { question: { text: 'x' } })]), TypeError, 0, 0],
-    ['19 questions', JSON.stringify(bank(19)), RangeError, 0, 19],
+    ['one question short of a quiz', JSON.stringify(bank(QUIZ_LENGTH - 1)), RangeError, 0, QUIZ_LENGTH - 1],
     ['an empty array', '[]', RangeError, 0, 0],
   ])('%s: rejects, keeps what was appended and asks for no rebuild', async (_case, text, errorType, poolSize, quizSize) => {
     const { result, rebuild, pool, quiz } = await load(text);
@@ -54,28 +55,28 @@ describe('loadQuestionBank failures', () => {
 
 describe('loadQuestionBank', () => {
   it('reads the bank asset by its path', async () => {
-    const { readAsset } = await load(JSON.stringify(bank(20)));
+    const { readAsset } = await load(JSON.stringify(bank(QUIZ_LENGTH)));
     expect(readAsset).toHaveBeenCalledWith(QUESTION_BANK_PATH);
   });
 
-  it('draws 20 different questions from 25 and leaves the other 5 in bank order', async () => {
-    const { result, rebuild, pool, quiz } = await load(JSON.stringify(bank(25)));
+  it('draws a quiz of different questions from five more and leaves the other 5 in bank order', async () => {
+    const { result, rebuild, pool, quiz } = await load(JSON.stringify(bank(QUIZ_LENGTH + 5)));
     expect(result).toBe('done');
     expect(rebuild).toHaveBeenCalledTimes(1);
-    expect(new Set(quiz).size).toBe(20);
+    expect(new Set(quiz).size).toBe(QUIZ_LENGTH);
     expect(pool).toHaveLength(5);
-    const bankOrder = bank(25)
+    const bankOrder = bank(QUIZ_LENGTH + 5)
       .map((q) => q.question)
       .filter((q) => !quiz.includes(q));
     expect(pool).toEqual(bankOrder);
   });
 
-  it('draws all of a 20-question bank, leaving the pool empty', async () => {
-    const { result, rebuild, pool, quiz } = await load(JSON.stringify(bank(20)));
+  it('draws all of a bank of exactly one quiz, leaving the pool empty', async () => {
+    const { result, rebuild, pool, quiz } = await load(JSON.stringify(bank(QUIZ_LENGTH)));
     expect(result).toBe('done');
     expect(rebuild).toHaveBeenCalledTimes(1);
     expect([...quiz].sort()).toEqual(
-      bank(20)
+      bank(QUIZ_LENGTH)
         .map((q) => q.question)
         .sort(),
     );

@@ -1,4 +1,5 @@
 import type { AssetReader } from '../platform/assets';
+import { QUIZ_LENGTH } from './quizRules';
 
 /** The members of a bank element that are read, in reading order. */
 export const QUESTION_FIELDS = ['question', 'option1', 'option2', 'option3', 'option4', 'correctOption'] as const;
@@ -42,7 +43,6 @@ export class QuestionModel {
 }
 
 export const QUESTION_BANK_PATH = 'json_load/question.json';
-export const QUIZ_LENGTH = 20;
 
 function describe(value: unknown): string {
   if (value === null) return 'null';

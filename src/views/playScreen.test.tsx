@@ -3,11 +3,12 @@ import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeBank, renderApp, renderAppAwaitingBank } from '../test/testApp';
 import { countdownLabel } from './playScreen';
+import { COUNTDOWN_SECONDS, QUIZ_LENGTH, TICK_MS } from '../models/quizRules';
 
 describe('countdownLabel', () => {
   it.each([
-    [600, '10:0'],
-    [599, '9:59'],
+    [COUNTDOWN_SECONDS, '10:0'],
+    [COUNTDOWN_SECONDS - 1, '9:59'],
     [545, '9:5'],
     [541, '9:1'],
     [540, '9:0'],
@@ -28,8 +29,9 @@ function runningIntervals(): number {
   return started.filter((id) => !cleared.has(id)).length;
 }
 
-const tick = (seconds = 1) => act(() => vi.advanceTimersByTime(seconds * 1000));
+const tick = (seconds = 1) => act(() => vi.advanceTimersByTime(seconds * TICK_MS));
 const timerLabel = () => screen.getByRole('timer').textContent;
+const oneRight = `1 Correct, 0 Incorrect, ${QUIZ_LENGTH - 1} Remaining`;
 const strip = () => screen.getByRole('status', { name: 'Score' }).textContent?.replace(/\s+/g, ' ');
 
 describe('PlayScreen', () => {
@@ -49,11 +51,11 @@ describe('PlayScreen', () => {
     expect(timerLabel()).toBe('10:0');
     await tick();
     expect(timerLabel()).toBe('9:59');
-    await tick(599);
+    await tick(COUNTDOWN_SECONDS - 1);
     expect(timerLabel()).toBe('0:0');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeInTheDocument();
     await tick();
-    expect(screen.getByRole('heading', { name: 'You Scored 0/20' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: `You Scored 0/${QUIZ_LENGTH}` })).toBeInTheDocument();
     expect(runningIntervals()).toBe(0);
   });
 
@@ -61,7 +63,7 @@ describe('PlayScreen', () => {
     await renderApp();
     const said = () => document.querySelector('[aria-live="polite"]')?.textContent;
     expect(said()).toBe('');
-    await tick(299);
+    await tick(COUNTDOWN_SECONDS - 301);
     expect(screen.getByRole('timer', { name: 'Time left 5:1' })).toBeInTheDocument();
     expect(said()).toBe('');
     await tick();
@@ -75,25 +77,25 @@ describe('PlayScreen', () => {
     expect(said()).toBe('1 minute left');
   });
 
-  it('shows loading, Submit and 10:0 first, then the 20 drawn cards under a fresh strip', async () => {
+  it('shows loading, Submit and 10:0 first, then the drawn cards under a fresh strip', async () => {
     const { answer } = renderAppAwaitingBank();
     expect(screen.getByText('loading')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Submit' })).toBeInTheDocument();
     expect(timerLabel()).toBe('10:0');
-    expect(strip()).toBe('0 Correct, 0 Incorrect, 20 Remaining');
+    expect(strip()).toBe(`0 Correct, 0 Incorrect, ${QUIZ_LENGTH} Remaining`);
 
-    await answer(makeBank(25));
+    await answer(makeBank(QUIZ_LENGTH + 5));
     const cards = screen.getAllByRole('group');
-    expect(cards).toHaveLength(20);
+    expect(cards).toHaveLength(QUIZ_LENGTH);
     expect(cards.map((card) => card.querySelector('h2')?.textContent?.match(/^Q\d+\. /)?.[0])).toEqual(
-      Array.from({ length: 20 }, (_, i) => `Q${i + 1}. `),
+      Array.from({ length: QUIZ_LENGTH }, (_, i) => `Q${i + 1}. `),
     );
     expect(screen.queryByText('loading')).toBeNull();
   });
 
   // The loader's own table has every way a bank can fail; the screen treats them all alike.
   it.each([
-    ['21 questions', 20, makeBank(21)],
+    ['one question more than a quiz', QUIZ_LENGTH, makeBank(QUIZ_LENGTH + 1)],
     ['invalid JSON', 0, '[{'],
   ])('with %s shows %i cards and keeps working', async (_case, cards, bank) => {
     await renderApp({ bank });
@@ -111,19 +113,19 @@ describe('PlayScreen', () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const [first, second] = screen.getAllByRole('group') as [HTMLElement, HTMLElement];
     await user.click(within(first).getAllByRole('button')[0] as HTMLElement);
-    expect(strip()).toBe('1 Correct, 0 Incorrect, 19 Remaining');
+    expect(strip()).toBe(oneRight);
     await tick(3);
     expect(within(first).getAllByRole('button')[0]).toHaveAccessibleDescription('correct answer');
     expect(within(second).getAllByRole('button')[0]).not.toHaveAttribute('aria-describedby');
     await user.click(within(first).getAllByRole('button')[1] as HTMLElement);
-    expect(strip()).toBe('1 Correct, 0 Incorrect, 19 Remaining');
+    expect(strip()).toBe(oneRight);
   });
 
   it('does nothing on a tap of the countdown', async () => {
     await renderApp();
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await user.click(screen.getByRole('timer'));
-    expect(screen.getAllByRole('group')).toHaveLength(20);
+    expect(screen.getAllByRole('group')).toHaveLength(QUIZ_LENGTH);
     expect(timerLabel()).toBe('10:0');
   });
 
@@ -134,7 +136,7 @@ describe('PlayScreen', () => {
       submit.click();
       submit.click();
     });
-    expect(screen.getAllByRole('heading', { name: 'You Scored 0/20' })).toHaveLength(1);
+    expect(screen.getAllByRole('heading', { name: `You Scored 0/${QUIZ_LENGTH}` })).toHaveLength(1);
     expect(runningIntervals()).toBe(0);
   });
 });

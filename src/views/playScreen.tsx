@@ -5,17 +5,17 @@ import { randomInt } from '../platform/random';
 import { startPeriodicTimer } from '../platform/timer';
 import { reportUncaught } from '../platform/uncaught';
 import { counterScope } from '../models/counter';
-import { loadQuestionBank, QUIZ_LENGTH, type QuizLists } from '../models/questionModel';
+import { loadQuestionBank, type QuizLists } from '../models/questionModel';
+import { COUNTDOWN_SECONDS, NOTICE_SECONDS, QUIZ_LENGTH, TICK_MS } from '../models/quizRules';
 import { Icon } from '../widgets/icon';
 import { QuizTile } from '../widgets/quizPlay';
 import { RaisedButton } from '../widgets/raisedButton';
 import { VisuallyHidden } from '../widgets/text';
 import { appBar, TopBar } from '../widgets/widgets';
+import { words } from '../widgets/words';
 import type { RouteName } from './routes';
 import { ScreenFrame, ScrollBody } from './screenFrame';
 import styles from './playScreen.module.css';
-
-export const COUNTDOWN_SECONDS = 600;
 
 /** Minutes, a colon and the seconds left over, neither padded: 545 gives 9:5. */
 export function countdownLabel(remainingSeconds: number): string {
@@ -30,12 +30,9 @@ export function loadJson(rebuild: (lists: QuizLists) => void): Promise<void> {
 
 /** What the polite live region says as time runs low; the countdown itself is not read out each second. */
 export function timeNotice(remainingSeconds: number): string | undefined {
-  if (remainingSeconds === 300) return '5 minutes left';
-  if (remainingSeconds === 60) return '1 minute left';
-  return undefined;
+  return (NOTICE_SECONDS as readonly number[]).includes(remainingSeconds) ? words.minutesLeft(remainingSeconds / 60) : undefined;
 }
 
-const timerName = (label: string) => `Time left ${label}`;
 const emptyLists: QuizLists = { questionPool: [], quizQuestions: [] };
 const clockIcon = <Icon name="lockClock" className={styles.clockIcon} />;
 
@@ -58,13 +55,13 @@ export function PlayScreen() {
     loadJson((lists) => onScreen && setLists(lists)).catch(reportUncaught);
 
     remainingSeconds.current = COUNTDOWN_SECONDS;
-    const timer = startPeriodicTimer(1000, (t) => {
+    const timer = startPeriodicTimer(TICK_MS, (t) => {
       if (remainingSeconds.current >= 1) {
         const remaining = (remainingSeconds.current -= 1);
         const label = countdownLabel(remaining);
         const text = labelRef.current?.firstChild;
         if (text instanceof Text) text.data = label;
-        timerRef.current?.setAttribute('aria-label', timerName(label));
+        timerRef.current?.setAttribute('aria-label', words.timeLeft(label));
         const said = timeNotice(remaining);
         if (said) setNotice(said);
       } else {
@@ -93,7 +90,7 @@ export function PlayScreen() {
       <ScrollBody>
         <div className={styles.content}>
           {drawn ? (
-            <ol className={styles.cardList} aria-label="Questions">
+            <ol className={styles.cardList} aria-label={words.questions}>
               {quizQuestions.map((question, i) => (
                 // Cards are matched to their state by place, so answered cards stay answered.
                 <li key={i}>
@@ -103,10 +100,10 @@ export function PlayScreen() {
             </ol>
           ) : (
             <p className={styles.loading} role="status">
-              loading
+              {words.loading}
             </p>
           )}
-          <RaisedButton onClick={submit}>Submit</RaisedButton>
+          <RaisedButton onClick={submit}>{words.submit}</RaisedButton>
         </div>
       </ScrollBody>
     );
@@ -117,8 +114,8 @@ export function PlayScreen() {
   const countdown = useMemo(() => {
     const label = countdownLabel(COUNTDOWN_SECONDS);
     return (
-      <aside className={styles.countdown} aria-label="Countdown">
-        <span className={styles.timer} role="timer" aria-label={timerName(label)} ref={timerRef}>
+      <aside className={styles.countdown} aria-label={words.countdown}>
+        <span className={styles.timer} role="timer" aria-label={words.timeLeft(label)} ref={timerRef}>
           {clockIcon}
           <span className={styles.label} ref={labelRef}>
             {label}

@@ -3,8 +3,9 @@ import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Counter } from '../models/counter';
 import { renderApp, settle } from '../test/testApp';
+import { COUNTDOWN_SECONDS, QUIZ_LENGTH, TICK_MS } from '../models/quizRules';
 
-const tick = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * 1000));
+const tick = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * TICK_MS));
 const strip = () => screen.getByRole('status', { name: 'Score' }).textContent;
 
 describe('ScoreScreen', () => {
@@ -27,9 +28,9 @@ describe('ScoreScreen', () => {
   }
 
   it.each([
-    [0, 0, '0/20'],
-    [13, 4, '13/20'],
-    [20, 0, '20/20'],
+    [0, 0, `0/${QUIZ_LENGTH}`],
+    [13, 4, `13/${QUIZ_LENGTH}`],
+    [QUIZ_LENGTH, 0, `${QUIZ_LENGTH}/${QUIZ_LENGTH}`],
   ])('after %i right and %i wrong answers shows You Scored %s', async (right, wrong, score) => {
     await renderApp();
     await answer(right, wrong);
@@ -53,17 +54,17 @@ describe('ScoreScreen', () => {
     expect(reset).toHaveBeenCalledTimes(1);
     expect(screen.getByText('loading')).toBeInTheDocument();
     expect(screen.getByRole('timer')).toHaveTextContent('10:0');
-    expect(strip()).toBe('0 Correct, 0 Incorrect, 20 Remaining');
+    expect(strip()).toBe(`0 Correct, 0 Incorrect, ${QUIZ_LENGTH} Remaining`);
     await settle();
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(screen.getAllByRole('group')).toHaveLength(20);
+    expect(screen.getAllByRole('group')).toHaveLength(QUIZ_LENGTH);
     expect(reset.mock.instances).toHaveLength(1);
 
     // The same counter counts on: its next right answer logs 1 again.
     vi.mocked(console.log).mockClear();
     await answer(1, 0);
     expect(console.log).toHaveBeenCalledWith('1');
-    expect(strip()).toBe('1 Correct, 0 Incorrect, 19 Remaining');
+    expect(strip()).toBe(`1 Correct, 0 Incorrect, ${QUIZ_LENGTH - 1} Remaining`);
   });
 
   it("the first quiz's countdown does not end the next one", async () => {
@@ -71,12 +72,12 @@ describe('ScoreScreen', () => {
     await tick(100);
     await user.click(screen.getByRole('button', { name: 'Submit' }));
     await user.click(screen.getByRole('button', { name: 'Return' }));
-    await tick(590);
+    await tick(COUNTDOWN_SECONDS - 10);
     expect(screen.getByRole('timer')).toHaveTextContent('0:10');
     await tick(10);
     expect(screen.getByRole('timer')).toHaveTextContent('0:0');
     await tick(1);
-    expect(screen.getByRole('heading', { name: 'You Scored 0/20' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: `You Scored 0/${QUIZ_LENGTH}` })).toBeInTheDocument();
   });
 });
 
@@ -98,7 +99,7 @@ describe('many quizzes in a row', () => {
     for (let quiz = 0; quiz < 10; quiz++) {
       await user.click(within(screen.getAllByRole('group')[0] as HTMLElement).getAllByRole('button')[0] as HTMLElement);
       if (quiz % 2) await user.click(screen.getByRole('button', { name: 'Submit' }));
-      else await act(() => vi.advanceTimersByTime(601_000));
+      else await act(() => vi.advanceTimersByTime((COUNTDOWN_SECONDS + 1) * TICK_MS));
       await user.click(screen.getByRole('button', { name: 'Return' }));
       await settle();
     }

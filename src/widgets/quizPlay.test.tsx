@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Counter, counterScope } from '../models/counter';
 import { QuestionModel } from '../models/questionModel';
 import { QuizTile } from './quizPlay';
+import { QUIZ_LENGTH } from '../models/quizRules';
 
 // The stylesheet colours a row by its state; the browser tests check the colours themselves.
 const grey = 'unanswered';
@@ -29,7 +30,7 @@ const options = { option1: 'Octagon', option2: 'Triangle', option3: 'Circle', op
 describe('QuizTile', () => {
   it.each([
     [0, 'Q1. Which sign means stop?'],
-    [19, 'Q20. Which sign means stop?'],
+    [QUIZ_LENGTH - 1, `Q${QUIZ_LENGTH}. Which sign means stop?`],
   ])('at position %i is headed %j and named by it', (index, heading) => {
     renderCard({ ...options, correctOption: 'Octagon' }, index);
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent(new RegExp(`^${heading.replace('.', '\\.').replace('?', '\\?')}$`));
@@ -60,7 +61,7 @@ describe('QuizTile', () => {
   ])('a first tap on %s counts once and colours every row', async (_case, fields, tapped, kind, expected) => {
     const { counter, log, rows, colours, user } = renderCard({ ...options, ...fields });
     await user.click(rows()[tapped] as HTMLElement);
-    expect([counter.correct, counter.incorrect, counter.notattempeted]).toEqual(kind === 'correct' ? [1, 0, 19] : [0, 1, 19]);
+    expect([counter.correct, counter.incorrect, counter.notattempeted]).toEqual(kind === 'correct' ? [1, 0, QUIZ_LENGTH - 1] : [0, 1, QUIZ_LENGTH - 1]);
     expect(log.mock.calls).toEqual([['1']]);
     expect(colours()).toEqual(expected);
   });
@@ -71,7 +72,7 @@ describe('QuizTile', () => {
     const after = colours();
     await user.click(rows()[1] as HTMLElement);
     await user.click(rows()[0] as HTMLElement);
-    expect([counter.correct, counter.incorrect, counter.notattempeted]).toEqual([0, 1, 19]);
+    expect([counter.correct, counter.incorrect, counter.notattempeted]).toEqual([0, 1, QUIZ_LENGTH - 1]);
     expect(log).toHaveBeenCalledTimes(1);
     expect(colours()).toEqual(after);
   });
@@ -84,7 +85,7 @@ describe('QuizTile', () => {
       b.click();
       a.click();
     });
-    expect([counter.correct, counter.incorrect, counter.notattempeted]).toEqual([1, 0, 19]);
+    expect([counter.correct, counter.incorrect, counter.notattempeted]).toEqual([1, 0, QUIZ_LENGTH - 1]);
   });
 
   it('answers from the keyboard with Enter or Space', async () => {

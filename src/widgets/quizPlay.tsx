@@ -3,6 +3,7 @@ import { counterScope } from '../models/counter';
 import { OPTION_FIELDS, type QuestionModel } from '../models/questionModel';
 import { Icon } from './icon';
 import { VisuallyHidden } from './text';
+import { words } from './words';
 import styles from './quizPlay.module.css';
 
 interface OptionTileProps {
@@ -19,7 +20,7 @@ export function OptionTile({ letter, optionText, isCorrect, answered }: OptionTi
   return (
     <span className={styles.row} data-option-row data-state={state}>
       {/* One plain text to name the row by: box layouts would split or squeeze it. */}
-      <VisuallyHidden>{`${letter}. ${optionText}`}</VisuallyHidden>
+      <VisuallyHidden>{words.rowName(letter, optionText)}</VisuallyHidden>
       <span className={styles.badge} aria-hidden="true">
         {letter}
       </span>
@@ -100,7 +101,7 @@ export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }:
 
   return (
     <section className={styles.card} role="group" aria-labelledby={`${id}-q`}>
-      <h2 className={styles.heading} id={`${id}-q`}>{`Q${questionIndex + 1}. ${questionModel.question ?? ''}`}</h2>
+      <h2 className={styles.heading} id={`${id}-q`}>{words.cardHeading(questionIndex + 1, questionModel.question ?? '')}</h2>
       {OPTION_FIELDS.map((field, i) => {
         const letter = letters[i] as string;
         const optionText = questionModel[field] ?? '';
@@ -125,10 +126,10 @@ export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }:
         );
       })}
       <span id={`${id}-right`} hidden>
-        correct answer
+        {words.rightRow}
       </span>
       <span id={`${id}-wrong`} hidden>
-        wrong answer
+        {words.wrongRow}
       </span>
     </section>
   );

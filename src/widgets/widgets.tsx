@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { Counter } from '../models/counter';
 import { AccentRun, MutedRun, VisuallyHidden } from './text';
+import { words } from './words';
 import styles from './widgets.module.css';
 
 /**
@@ -13,18 +14,18 @@ export function appBar(counter: Counter, hideCounters: boolean): ReactNode {
   const remaining = String(counter.notattempeted);
   return (
     <div className={styles.header}>
-      <h1 className={styles.heading} aria-label="Driving License" tabIndex={-1} data-screen-heading>
-        <MutedRun>Driving</MutedRun>
-        <AccentRun>License</AccentRun>
+      <h1 className={styles.heading} aria-label={words.headingName} tabIndex={-1}>
+        <MutedRun>{words.headingRuns[0]}</MutedRun>
+        <AccentRun>{words.headingRuns[1]}</AccentRun>
       </h1>
       {hideCounters ? null : (
-        <div className={styles.strip} role="status" aria-label="Score" aria-atomic="true">
+        <div className={styles.strip} role="status" aria-label={words.scoreStrip} aria-atomic="true">
           <div className={styles.stripRow}>
-            {CounterStrip('Correct', correct)}
+            {CounterStrip(words.correct, correct)}
             <VisuallyHidden>, </VisuallyHidden>
-            {CounterStrip('Incorrect', incorrect)}
+            {CounterStrip(words.incorrect, incorrect)}
             <VisuallyHidden>, </VisuallyHidden>
-            {CounterStrip('Remaining', remaining)}
+            {CounterStrip(words.remaining, remaining)}
           </div>
         </div>
       )}

@@ -1,0 +1,27 @@
+/**
+ * Every word the app shows or reads out, in one place: a new language is this one file.
+ * The browser tests find the screens by these same words.
+ */
+export const words = {
+  headingRuns: ['Driving', 'License'],
+  /** The heading's two runs read as one word; its accessible name says them apart. */
+  headingName: 'Driving License',
+  scoreStrip: 'Score',
+  correct: 'Correct',
+  incorrect: 'Incorrect',
+  remaining: 'Remaining',
+  questions: 'Questions',
+  loading: 'loading',
+  submit: 'Submit',
+  countdown: 'Countdown',
+  timeLeft: (label: string) => `Time left ${label}`,
+  minutesLeft: (minutes: number) => (minutes === 1 ? '1 minute left' : `${minutes} minutes left`),
+  rightRow: 'correct answer',
+  wrongRow: 'wrong answer',
+  /** With its trailing blank: the score follows in the other colour. */
+  youScored: 'You Scored ',
+  score: (correct: number, total: number) => `${correct}/${total}`,
+  return: 'Return',
+  cardHeading: (position: number, question: string) => `Q${position}. ${question}`,
+  rowName: (letter: string, optionText: string) => `${letter}. ${optionText}`,
+} as const;
