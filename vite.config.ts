@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, cssModules, inlineStylesheet, prerenderLaunchFrame } from './scripts/buildPlugins.ts';
+import { svgPaths } from './scripts/svgPaths.ts';
 
 // The shipped bundle runs on preact/compat: the same React API in half the bytes
 // (BUILD_REACT=1 builds with React for comparison). Unit and component tests run
@@ -19,6 +20,7 @@ export default defineConfig(({ command }) => ({
   // Relative base: the build works from any folder of a static host.
   base: './',
   plugins: [
+    svgPaths(),
     react(),
     prerenderLaunchFrame(),
     inlineStylesheet(),

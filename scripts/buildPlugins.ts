@@ -1,5 +1,6 @@
 import { createServer, type Plugin } from 'vite';
 import { inlineStyleHashes, metaPolicy } from './csp.mjs';
+import { svgPaths } from './svgPaths.ts';
 
 /** Class names of CSS modules, the same for the build and for the prerender of the launch frame. */
 export const cssModules = { generateScopedName: '[local]_[hash:base64:5]' };
@@ -59,6 +60,7 @@ export function prerenderLaunchFrame(): Plugin {
         logLevel: 'error',
         server: { middlewareMode: true, hmr: false },
         appType: 'custom',
+        plugins: [svgPaths()],
         css: { modules: cssModules },
       });
       try {

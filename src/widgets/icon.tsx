@@ -1,13 +1,9 @@
-import lockClock from '@material-design-icons/svg/filled/lock_clock.svg?raw';
-import check from '@material-design-icons/svg/filled/check.svg?raw';
-import close from '@material-design-icons/svg/filled/close.svg?raw';
+// Material icons' outlines, read from their SVG files at build time: no icon font, no request.
+import lockClock from '@material-design-icons/svg/filled/lock_clock.svg?paths';
+import check from '@material-design-icons/svg/filled/check.svg?paths';
+import close from '@material-design-icons/svg/filled/close.svg?paths';
 
-/** The paths of a Material icon's SVG file, read at build time: no icon font, no request. */
-function pathsOf(svg: string): string[] {
-  return Array.from(svg.matchAll(/<path d="([^"]+)"/g), (match) => match[1] as string);
-}
-
-const icons = { lockClock: pathsOf(lockClock), check: pathsOf(check), close: pathsOf(close) };
+const icons = { lockClock, check, close };
 export type IconName = keyof typeof icons;
 
 /** A decorative icon, 1em square, in the text colour. */
