@@ -4,28 +4,28 @@ import jsxA11y from 'eslint-plugin-jsx-a11y';
 import playwright from 'eslint-plugin-playwright';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { defineConfig } from 'eslint/config';
 
-// Imports run one way: platform <- models <- widgets <- views <- app <- main.
+// Imports run one way: platform <- models <- widgets <- views <- app <- main; test support is for tests only.
+// Matched on any path that names a folder, however many levels up it climbs.
 const layers = ['platform', 'models', 'widgets', 'views'];
+const folder = (names) => `(^|/)(${names.join('|')})(/|$)`;
 /** @type {import('eslint').Linter.Config[]} */
-const boundaries = layers.map((layer, i) => ({
-  files: [`src/${layer}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          ...layers
-            .slice(i + 1)
-            .map((above) => ({ group: [`../${above}/*`, `../${above}`], message: `${layer}/ must not import from ${above}/` })),
-          { group: ['../main', '../app'], message: `${layer}/ must not import the app shell` },
-        ],
-      },
-    ],
-  },
-}));
+const boundaries = layers.flatMap((layer, i) => {
+  const above = [
+    ...(i + 1 < layers.length ? [{ regex: folder(layers.slice(i + 1)), message: `${layer}/ must not import from a layer above it` }] : []),
+    { regex: '(^|/)(main|app)(\\.tsx?)?$', message: `${layer}/ must not import the app shell` },
+  ];
+  const testSupport = { regex: folder(['test']), message: 'only tests import test support' };
+  const files = [`src/${layer}/**/*.{ts,tsx}`];
+  const tests = ['**/*.test.{ts,tsx}'];
+  return [
+    { files, ignores: tests, rules: { 'no-restricted-imports': ['error', { patterns: [...above, testSupport] }] } },
+    { files: tests.map((t) => `src/${layer}/${t}`), rules: { 'no-restricted-imports': ['error', { patterns: above }] } },
+  ];
+});
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'e2e-output', 'coverage', 'bench/output'] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

@@ -30,7 +30,9 @@ describe('Counter', () => {
     const events: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: string) => events.push(`log ${line}`));
     const counter = new Counter();
-    counter.addListener(() => events.push(`notified ${counter.correct}+${counter.incorrect} of ${QUIZ_LENGTH - counter.notattempeted} answered`));
+    counter.addListener(() =>
+      events.push(`notified ${counter.correct}+${counter.incorrect} of ${QUIZ_LENGTH - counter.notattempeted} answered`),
+    );
     counter.incrementCorrect();
     counter.incrementInCorrect();
     expect(events).toEqual(['log 1', 'notified 1+0 of 1 answered', 'log 1', 'notified 1+1 of 2 answered']);

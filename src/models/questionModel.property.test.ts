@@ -22,11 +22,18 @@ const questionOf = (member: fc.Arbitrary<unknown>) =>
   );
 /** Mostly well-formed banks around the quiz length, then damaged ones, then anything at all. */
 const bankText = fc.oneof(
-  { weight: 5, arbitrary: fc.array(questionOf(goodMember), { minLength: QUIZ_LENGTH - 5, maxLength: QUIZ_LENGTH + 10 }).map((bank) => JSON.stringify(bank)) },
+  {
+    weight: 5,
+    arbitrary: fc
+      .array(questionOf(goodMember), { minLength: QUIZ_LENGTH - 5, maxLength: QUIZ_LENGTH + 10 })
+      .map((bank) => JSON.stringify(bank)),
+  },
   {
     weight: 3,
     arbitrary: fc
-      .array(fc.oneof({ weight: 9, arbitrary: questionOf(anyMember) }, { weight: 1, arbitrary: fc.jsonValue() }), { maxLength: QUIZ_LENGTH + 5 })
+      .array(fc.oneof({ weight: 9, arbitrary: questionOf(anyMember) }, { weight: 1, arbitrary: fc.jsonValue() }), {
+        maxLength: QUIZ_LENGTH + 5,
+      })
       .map((bank) => JSON.stringify(bank)),
   },
   { weight: 1, arbitrary: fc.jsonValue().map((value) => JSON.stringify(value) ?? 'null') },

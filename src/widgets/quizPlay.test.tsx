@@ -61,7 +61,9 @@ describe('QuizTile', () => {
   ])('a first tap on %s counts once and colours every row', async (_case, fields, tapped, kind, expected) => {
     const { counter, log, rows, colours, user } = renderCard({ ...options, ...fields });
     await user.click(rows()[tapped] as HTMLElement);
-    expect([counter.correct, counter.incorrect, counter.notattempeted]).toEqual(kind === 'correct' ? [1, 0, QUIZ_LENGTH - 1] : [0, 1, QUIZ_LENGTH - 1]);
+    expect([counter.correct, counter.incorrect, counter.notattempeted]).toEqual(
+      kind === 'correct' ? [1, 0, QUIZ_LENGTH - 1] : [0, 1, QUIZ_LENGTH - 1],
+    );
     expect(log.mock.calls).toEqual([['1']]);
     expect(colours()).toEqual(expected);
   });

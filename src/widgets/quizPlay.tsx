@@ -101,7 +101,9 @@ export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }:
 
   return (
     <section className={styles.card} role="group" aria-labelledby={`${id}-q`}>
-      <h2 className={styles.heading} id={`${id}-q`}>{words.cardHeading(questionIndex + 1, questionModel.question ?? '')}</h2>
+      <h2 className={styles.heading} id={`${id}-q`}>
+        {words.cardHeading(questionIndex + 1, questionModel.question ?? '')}
+      </h2>
       {OPTION_FIELDS.map((field, i) => {
         const letter = letters[i] as string;
         const optionText = questionModel[field] ?? '';
