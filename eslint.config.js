@@ -9,6 +9,7 @@ import { defineConfig } from 'eslint/config';
 // Imports run one way: platform <- models <- widgets <- views <- app <- main; test support is for tests only.
 // Matched on any path that names a folder, however many levels up it climbs.
 const layers = ['platform', 'models', 'widgets', 'views'];
+/** @param {string[]} names */
 const folder = (names) => `(^|/)(${names.join('|')})(/|$)`;
 /** @type {import('eslint').Linter.Config[]} */
 const boundaries = layers.flatMap((layer, i) => {
@@ -44,11 +45,7 @@ export default defineConfig(
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: reactHooks.configs.recommended.rules,
-  },
+  { ...reactHooks.configs.flat.recommended, files: ['src/**/*.{ts,tsx}'] },
   { ...jsxA11y.flatConfigs.recommended, files: ['src/**/*.tsx'] },
   {
     ...playwright.configs['flat/recommended'],

@@ -12,7 +12,7 @@ const routes: RouteTable<RouteName> = {
   scorePage: () => <ScoreScreen />,
 };
 
-export function MyApp() {
+function MyApp() {
   return <Navigator routes={routes} initialRoute={routeFromHash(globalThis.location?.hash ?? '')} />;
 }
 

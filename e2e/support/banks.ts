@@ -61,7 +61,7 @@ export interface BankGate {
 }
 
 /** Like serveBank, but requests can be held back, to catch the screen before its bank arrives. */
-export async function gatedBank(page: Page, body: unknown, status = 200): Promise<BankGate> {
+export async function gatedBank(page: Page, body: unknown): Promise<BankGate> {
   let gate: Promise<void> = Promise.resolve();
   let open: () => void = () => {};
   let requests = 0;
@@ -69,7 +69,7 @@ export async function gatedBank(page: Page, body: unknown, status = 200): Promis
     requests += 1;
     await gate;
     // The page may be gone by the time a held request is let through.
-    await route.fulfill({ status, contentType: 'application/json', body: bankBody(body) }).catch(() => {});
+    await route.fulfill({ contentType: 'application/json', body: bankBody(body) }).catch(() => {});
   });
   return {
     hold() {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './observable';
 import { createScope } from './scope';
@@ -14,29 +14,26 @@ class Tally extends ChangeNotifier {
 
 const tallyScope = createScope<Tally>('Tally');
 
-function setup(children: ReactNode) {
-  let made: Tally | undefined;
-  const create = vi.fn(() => (made = new Tally()));
-  const renders = { watcher: 0, reader: 0 };
+/** A scope with nothing under it yet, and a watching and a reading component to put there. */
+function setup() {
+  const create = vi.fn(() => new Tally());
   function Watcher() {
-    renders.watcher += 1;
     return <p>watched {tallyScope.useWatch().count}</p>;
   }
   function Reader() {
-    renders.reader += 1;
     return <p>read {tallyScope.useRead().count}</p>;
   }
   const view = render(
     <StrictMode>
-      <tallyScope.Provider create={create}>{children ?? null}</tallyScope.Provider>
+      <tallyScope.Provider create={create}>{null}</tallyScope.Provider>
     </StrictMode>,
   );
-  return { create, renders, view, Watcher, Reader, tally: () => made as Tally };
+  return { create, view, Watcher, Reader };
 }
 
 describe('createScope', () => {
   it('makes the object at the first lookup, not when the scope mounts, and only once', () => {
-    const probe = setup(null);
+    const probe = setup();
     expect(probe.create).not.toHaveBeenCalled();
     const { Watcher, Reader } = probe;
     probe.view.rerender(

@@ -13,8 +13,8 @@ export async function settle(): Promise<void> {
 }
 
 /** Starts the whole app at `hash`, with `fetch` answering the bank request by `bank`. */
-export async function renderApp({ bank = makeBank(30) as unknown, hash = '', status = 200 } = {}) {
-  const fetch = vi.fn(async () => new Response(typeof bank === 'string' ? bank : JSON.stringify(bank), { status }));
+export async function renderApp({ bank = makeBank(30) as unknown, hash = '' } = {}) {
+  const fetch = vi.fn(async () => new Response(typeof bank === 'string' ? bank : JSON.stringify(bank)));
   vi.stubGlobal('fetch', fetch);
   window.location.hash = hash;
   const view = render(<AppRoot />);

@@ -23,13 +23,13 @@ export function countdownLabel(remainingSeconds: number): string {
 }
 
 /** Fills fresh lists from the bank and draws a quiz; `rebuild` shows them. */
-export function loadJson(rebuild: (lists: QuizLists) => void): Promise<void> {
+function loadJson(rebuild: (lists: QuizLists) => void): Promise<void> {
   const lists: QuizLists = { questionPool: [], quizQuestions: [] };
   return loadQuestionBank(lists, { readAsset, randomInt, rebuild: () => rebuild(lists) });
 }
 
 /** What the polite live region says as time runs low; the countdown itself is not read out each second. */
-export function timeNotice(remainingSeconds: number): string | undefined {
+function timeNotice(remainingSeconds: number): string | undefined {
   return (NOTICE_SECONDS as readonly number[]).includes(remainingSeconds) ? words.minutesLeft(remainingSeconds / 60) : undefined;
 }
 

@@ -1,6 +1,6 @@
-export const routeNames = ['homePage', 'playPage', 'scorePage'] as const;
+const routeNames = ['homePage', 'playPage', 'scorePage'] as const;
 export type RouteName = (typeof routeNames)[number];
-export const initialRoute: RouteName = 'playPage';
+const initialRoute: RouteName = 'playPage';
 
 /** A launch address may name a route in its fragment (#homePage); anything else opens the play screen. */
 export function routeFromHash(hash: string): RouteName {

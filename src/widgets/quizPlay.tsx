@@ -14,7 +14,7 @@ interface OptionTileProps {
 }
 
 /** One answer row: grey until its card is answered, then green if right and red if not. */
-export function OptionTile({ letter, optionText, isCorrect, answered }: OptionTileProps) {
+function OptionTile({ letter, optionText, isCorrect, answered }: OptionTileProps) {
   // The stylesheet colours the row by its state: a tap changes an attribute, not styles.
   const state = !answered ? 'unanswered' : isCorrect ? 'correct' : 'wrong';
   return (

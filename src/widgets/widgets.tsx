@@ -34,7 +34,7 @@ export function appBar(counter: Counter, hideCounters: boolean): ReactNode {
 }
 
 /** One pill of the score strip: the count on the accent half, its caption on the grey half. */
-export function CounterStrip(label: string, value: string): ReactNode {
+function CounterStrip(label: string, value: string): ReactNode {
   return (
     <span className={styles.pill} key={label}>
       <span className={styles.value}>{value}</span>
