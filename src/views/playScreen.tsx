@@ -77,12 +77,8 @@ export function PlayScreen() {
   }, [navigator]);
 
   const submit = useCallback(() => navigator.replace('scorePage'), [navigator]);
-  const { correct, incorrect, notattempeted } = counter;
-
-  // Each change of the counts re-renders this screen; the header and the body
-  // are kept as they were unless the counts or the quiz changed.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the counter is mutable: its counts tell when it changed
-  const header = useMemo(() => <TopBar>{appBar(counter, false)}</TopBar>, [counter, correct, incorrect, notattempeted]);
+  // Each change of the counts re-renders this screen, header included. The body is handed back
+  // as the same element unless the quiz changed, so a tap re-renders its own card and none of the others.
   const body = useMemo(() => {
     // Cards only once the whole quiz is drawn; a failed or short bank stays on "loading".
     const drawn = quizQuestions.length === QUIZ_LENGTH;
@@ -127,7 +123,7 @@ export function PlayScreen() {
 
   return (
     <ScreenFrame>
-      {header}
+      <TopBar>{appBar(counter, false)}</TopBar>
       {body}
       {countdown}
       <VisuallyHidden live>{notice}</VisuallyHidden>

@@ -1,4 +1,4 @@
-import { memo, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { counterScope } from '../models/counter';
 import { OPTION_FIELDS, type QuestionModel } from '../models/questionModel';
 import { Icon } from './icon';
@@ -63,11 +63,8 @@ interface QuizTileProps {
   questionIndex: number;
 }
 
-/**
- * One question card, answered once. Memoised: the play screen re-renders at
- * every change of the counts, and the other cards have nothing new to show then.
- */
-export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }: QuizTileProps) {
+/** One question card, answered once. */
+export function QuizTile({ questionModel, questionIndex }: QuizTileProps) {
   const counter = counterScope.useRead();
   const [answered, setAnswered] = useState(false);
   // Set within the tap's own handling, so a second tap before the re-render is ignored too.
@@ -135,4 +132,4 @@ export const QuizTile = memo(function QuizTile({ questionModel, questionIndex }:
       </span>
     </section>
   );
-});
+}
