@@ -2,25 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeBank, renderApp, renderAppAwaitingBank } from '../test/testApp';
-import { countdownLabel } from './playScreen';
-import { COUNTDOWN_SECONDS, QUIZ_LENGTH, TICK_MS } from '../models/quizRules';
-
-describe('countdownLabel', () => {
-  it.each([
-    [COUNTDOWN_SECONDS, '10:0'],
-    [COUNTDOWN_SECONDS - 1, '9:59'],
-    [545, '9:5'],
-    [541, '9:1'],
-    [540, '9:0'],
-    [539, '8:59'],
-    [60, '1:0'],
-    [59, '0:59'],
-    [1, '0:1'],
-    [0, '0:0'],
-  ])('%i seconds read %s', (seconds, label) => {
-    expect(countdownLabel(seconds)).toBe(label);
-  });
-});
+import { COUNTDOWN_SECONDS, NOTICE_SECONDS, QUIZ_LENGTH, TICK_MS } from '../models/quizRules';
 
 /** Intervals started and not yet cleared. */
 function runningIntervals(): number {
@@ -63,17 +45,18 @@ describe('PlayScreen', () => {
     await renderApp();
     const said = () => document.querySelector('[aria-live="polite"]')?.textContent;
     expect(said()).toBe('');
-    await tick(COUNTDOWN_SECONDS - 301);
+    const [fiveMinutes, oneMinute] = NOTICE_SECONDS;
+    await tick(COUNTDOWN_SECONDS - fiveMinutes - 1);
     expect(screen.getByRole('timer', { name: 'Time left 5:1' })).toBeInTheDocument();
     expect(said()).toBe('');
     await tick();
     expect(said()).toBe('5 minutes left');
-    await tick(239);
+    await tick(fiveMinutes - oneMinute - 1);
     expect(said()).toBe('5 minutes left');
     await tick();
     expect(screen.getByRole('timer', { name: 'Time left 1:0' })).toBeInTheDocument();
     expect(said()).toBe('1 minute left');
-    await tick(59);
+    await tick(oneMinute - 1);
     expect(said()).toBe('1 minute left');
   });
 

@@ -12,15 +12,10 @@ import { QuizTile } from '../widgets/quizPlay';
 import { RaisedButton } from '../widgets/raisedButton';
 import { VisuallyHidden } from '../widgets/text';
 import { appBar, TopBar } from '../widgets/widgets';
-import { words } from '../widgets/words';
+import { countdownLabel, words } from '../widgets/words';
 import type { RouteName } from './routes';
 import { ScreenFrame, ScrollBody } from './screenFrame';
 import styles from './playScreen.module.css';
-
-/** Minutes, a colon and the seconds left over, neither padded: 545 gives 9:5. */
-export function countdownLabel(remainingSeconds: number): string {
-  return `${Math.floor(remainingSeconds / 60)}:${remainingSeconds % 60}`;
-}
 
 /** Fills fresh lists from the bank and draws a quiz; `rebuild` shows them. */
 function loadJson(rebuild: (lists: QuizLists) => void): Promise<void> {

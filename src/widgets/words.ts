@@ -25,3 +25,8 @@ export const words = {
   cardHeading: (position: number, question: string) => `Q${position}. ${question}`,
   rowName: (letter: string, optionText: string) => `${letter}. ${optionText}`,
 } as const;
+
+/** Minutes, a colon and the seconds left over, neither padded: 545 gives 9:5. */
+export function countdownLabel(remainingSeconds: number): string {
+  return `${Math.floor(remainingSeconds / 60)}:${remainingSeconds % 60}`;
+}
