@@ -30,10 +30,10 @@ const config = {
   },
 };
 
-/** Runs in the page before the app: marks the moment the 20 cards are in the document. */
+/** Runs in the page before the app: marks the moment the cards are in the document (the quiz draws them all at once). */
 function markCards() {
   const check = () => {
-    if (document.querySelectorAll('[role=group]').length < 20) return;
+    if (document.querySelectorAll('[role=group]').length === 0) return;
     performance.mark('cards-shown');
     observer.disconnect();
   };

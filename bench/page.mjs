@@ -45,13 +45,14 @@ async function open(browser, { clock = false, cpu = slowPhone.cpu } = {}) {
 }
 
 /** @param {Page} page */
-const cardsShown = (page) => page.waitForFunction(() => document.querySelectorAll('[role=group]').length === 20, null, { timeout: 60_000 });
+// The quiz draws all its cards in one render: the first card means they are all there.
+const cardsShown = (page) => page.waitForFunction(() => document.querySelectorAll('[role=group]').length > 0, null, { timeout: 60_000 });
 
 /** @param {Page} page */
 const nextFrame = (page) => page.evaluate(() => /** @type {any} */ (window).bench.nextFrame());
 
 /**
- * The floor page: the play screen's markup as the app draws it, with 20 cards, and a few lines
+ * The floor page: the play screen's markup as the app draws it, with all its cards, and a few lines
  * of hand-written script that make the same change on a tap. Written into `dir`.
  * @param {Browser} browser
  * @param {string} url
@@ -113,7 +114,7 @@ document.addEventListener('click', (event) => {
   else incorrect += 1;
   values[0].textContent = String(correct);
   values[1].textContent = String(incorrect);
-  values[2].textContent = String(20 - correct - incorrect);
+  values[2].textContent = String(document.querySelectorAll('[role=group]').length - correct - incorrect);
 });
 `;
 
@@ -224,7 +225,7 @@ export async function heapWithCards(browser, url) {
       awaitPromise: true,
       returnByValue: true,
       expression: `new Promise((resolve) => {
-        const check = () => (document.querySelectorAll('[role=group]').length === 20 ? setTimeout(() => resolve(true), 500) : requestAnimationFrame(check));
+        const check = () => (document.querySelectorAll('[role=group]').length > 0 ? setTimeout(() => resolve(true), 500) : requestAnimationFrame(check));
         check();
       })`,
     });

@@ -147,14 +147,14 @@ add({
 add({ figure: 'first visit: first contentful paint', ...both((x) => x.first.fcp), show: ms });
 add({ figure: 'first visit: largest contentful paint', ...both((x) => x.first.lcp), show: ms });
 add({
-  figure: 'first visit: 20 cards shown',
+  figure: 'first visit: cards shown',
   ...both((x) => x.first.cards),
   show: ms,
   budget: refDist ? '≤ 0.6 × --vs' : '≤ 0.6 × --vs (skipped: no --vs)',
   within: refDist ? (x, ref) => x <= 0.6 * ref : undefined,
 });
 add({ figure: 'repeat visit: first contentful paint', ...both((x) => x.repeat.fcp), show: ms });
-add({ figure: 'repeat visit: 20 cards shown', ...both((x) => x.repeat.cards), show: ms, budget: '≤ 400 ms', within: (x) => x <= 400 });
+add({ figure: 'repeat visit: cards shown', ...both((x) => x.repeat.cards), show: ms, budget: '≤ 400 ms', within: (x) => x <= 400 });
 add({ figure: 'countdown tick: script', ...both((x) => x.tick), show: ms, budget: '≤ 1 ms', within: (x) => x <= 1 });
 add({ figure: 'tap → end of next frame', ...both((x) => x.tap), show: ms, budget: '≤ 1.2 × floor', within: (x) => x <= 1.2 * floorTap });
 add({ figure: 'tap → end of next frame, floor page', ours: floorTap, show: ms });

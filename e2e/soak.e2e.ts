@@ -1,9 +1,12 @@
 import { makeBank, serveBank } from './support/banks';
+import { expectFreshPlayScreen } from './support/expectations';
 import { expect, installClock, test } from './support/fixtures';
+import { cards, returnButton, scoreHeading, submitButton } from './support/locators';
+import { COUNTDOWN_SECONDS, QUIZ_LENGTH, TICK_MS } from '../src/models/quizRules';
 
 test('30 quizzes in a row: each starts fresh, one countdown runs, the heap stays flat', async ({ page }, testInfo) => {
   test.setTimeout(240_000);
-  await serveBank(page, makeBank(40));
+  await serveBank(page, makeBank(2 * QUIZ_LENGTH));
   await installClock(page);
   // Counts the intervals that are running, on top of the fake clock.
   await page.addInitScript(() => {
@@ -32,23 +35,22 @@ test('30 quizzes in a row: each starts fresh, one countdown runs, the heap stays
   await page.goto('./');
   const heaps: number[] = [];
   for (let quiz = 1; quiz <= Number(process.env.SOAK_QUIZZES ?? 30); quiz++) {
-    await expect(page.getByRole('group')).toHaveCount(20);
-    await expect(page.getByRole('status', { name: 'Score' })).toHaveText('0 Correct, 0 Incorrect, 20 Remaining');
-    await expect(page.getByRole('timer')).toHaveText('10:0');
+    await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
+    await expectFreshPlayScreen(page);
     // Measured with a quiz on screen, each time at the same point of its life.
     heaps.push(await heap());
-    for (const card of (await page.getByRole('group').all()).slice(0, 3))
+    for (const card of (await cards(page).all()).slice(0, 3))
       await card
         .getByRole('button')
         .nth(quiz % 4)
         .click();
     // Odd quizzes end by Submit, even ones by the clock.
-    const ends = [() => page.clock.runFor(601_000), () => page.getByRole('button', { name: 'Submit' }).click()];
+    const ends = [() => page.clock.runFor((COUNTDOWN_SECONDS + 1) * TICK_MS), () => submitButton(page).click()];
     await ends[quiz % 2]?.();
-    await expect(page.getByRole('heading', { name: /You Scored [03]\/20/ })).toBeVisible();
-    await page.getByRole('button', { name: 'Return' }).click();
+    await expect(scoreHeading(page)).toBeVisible();
+    await returnButton(page).click();
   }
-  await expect(page.getByRole('group')).toHaveCount(20);
+  await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
   expect(await page.evaluate(() => (window as unknown as { runningIntervals: () => number }).runningIntervals())).toBe(1);
 
   const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;

@@ -1,6 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { LETTERS, type Letter } from './banks';
-import { cards, countdown, returnButton, rowColours, scoreStrip, submitButton } from './locators';
+import { COUNTDOWN_SECONDS, QUIZ_LENGTH } from '../../src/models/quizRules';
+import { countdownLabel, words } from '../../src/widgets/words';
+import { appHeading, cards, countdown, returnButton, rowColours, scoreHeading, scoreStrip, submitButton } from './locators';
 
 export const COLOURS = {
   unanswered: 'rgb(158, 158, 158)',
@@ -21,22 +23,24 @@ export async function expectRowColours(card: Locator, expected: readonly string[
 
 export async function expectStrip(page: Page, correct: number, incorrect: number, remaining: number): Promise<void> {
   const strip = scoreStrip(page);
-  await expect(strip).toHaveText(new RegExp(`^${correct}\\s*Correct[\\s,]*${incorrect}\\s*Incorrect[\\s,]*${remaining}\\s*Remaining$`));
-  for (const [label, value] of [
-    ['Correct', correct],
-    ['Incorrect', incorrect],
-    ['Remaining', remaining],
-  ] as const) {
-    await expect(strip.getByText(label, { exact: true }).locator('..')).toHaveText(`${value} ${label}`);
-  }
+  const pills = [
+    [words.correct, correct],
+    [words.incorrect, incorrect],
+    [words.remaining, remaining],
+  ] as const;
+  await expect(strip).toHaveText(new RegExp(`^${pills.map(([label, value]) => `${value}\\s*${label}`).join('[\\s,]*')}$`));
+  for (const [label, value] of pills) await expect(strip.getByText(label, { exact: true }).locator('..')).toHaveText(`${value} ${label}`);
 }
 
-/** The question texts of the cards on show, in order, checking their "Qn. " numbering on the way. */
+/** The strip at the start of a quiz: nothing answered, the whole quiz remaining. */
+export const expectFreshStrip = (page: Page): Promise<void> => expectStrip(page, 0, 0, QUIZ_LENGTH);
+
+/** The question texts of the cards on show, in order, checking their numbering on the way. */
 export async function drawnQuestions(page: Page): Promise<string[]> {
-  await expect(cards(page)).toHaveCount(20);
+  await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
   const headings = await cards(page).getByRole('heading', { level: 2 }).allTextContents();
   return headings.map((heading, i) => {
-    const prefix = `Q${i + 1}. `;
+    const prefix = words.cardHeading(i + 1, '');
     expect(heading.startsWith(prefix), `card ${i + 1} heading "${heading}"`).toBe(true);
     return heading.slice(prefix.length);
   });
@@ -44,10 +48,11 @@ export async function drawnQuestions(page: Page): Promise<string[]> {
 
 export async function expectScoreScreen(page: Page, score: number): Promise<void> {
   const heading = page.getByRole('heading', { level: 1 });
+  const result = words.score(score, QUIZ_LENGTH);
   await expect(heading).toHaveCount(1);
-  await expect(heading).toHaveAccessibleName(`You Scored ${score}/20`);
-  await expect(heading.getByText('You Scored', { exact: true })).toBeVisible();
-  await expect(heading.getByText(`${score}/20`, { exact: true })).toBeVisible();
+  await expect(scoreHeading(page)).toHaveAccessibleName(words.youScored + result);
+  await expect(heading.getByText(words.youScored.trim(), { exact: true })).toBeVisible();
+  await expect(heading.getByText(result, { exact: true })).toBeVisible();
   await expect(returnButton(page)).toHaveCount(1);
   await expect(returnButton(page)).toBeVisible();
   await expect(submitButton(page)).toHaveCount(0);
@@ -56,9 +61,10 @@ export async function expectScoreScreen(page: Page, score: number): Promise<void
 
 /** The play screen with nothing answered yet and the clock untouched. */
 export async function expectFreshPlayScreen(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { level: 1, name: 'Driving License' })).toBeVisible();
-  await expectStrip(page, 0, 0, 20);
-  await expect(countdown(page)).toHaveText('10:0');
-  await expect(countdown(page)).toHaveAccessibleName('Time left 10:0');
+  const start = countdownLabel(COUNTDOWN_SECONDS);
+  await expect(appHeading(page)).toBeVisible();
+  await expectFreshStrip(page);
+  await expect(countdown(page)).toHaveText(start);
+  await expect(countdown(page)).toHaveAccessibleName(words.timeLeft(start));
   await expect(submitButton(page)).toBeVisible();
 }

@@ -2,6 +2,7 @@ import { dirname, join } from 'node:path';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { gatedBank, makeBank, serveBank, type BankGate } from './banks';
 import { cards, loadingText } from './locators';
+import { QUIZ_LENGTH } from '../../src/models/quizRules';
 
 /**
  * Fake timers, paused: left running, the fake clock follows real time and the
@@ -39,12 +40,12 @@ interface QuizFixtures {
   bank: { questions: readonly unknown[] };
   /** The console.log lines the page writes, in order, from before it opens. */
   logs: string[];
-  /** The page, open on a quiz of `bank` on a paused clock, its 20 cards shown. */
+  /** The page, open on a quiz of `bank` on a paused clock, all its cards shown. */
   quiz: Page;
 }
 
 export const test = base.extend<QuizFixtures>({
-  bank: [{ questions: makeBank(30) }, { option: true }],
+  bank: [{ questions: makeBank(QUIZ_LENGTH + 10) }, { option: true }],
   // Set up with every page, so that the lines of the first render are kept whenever a test opens it.
   logs: [
     async ({ page }, use) => {
@@ -60,7 +61,7 @@ export const test = base.extend<QuizFixtures>({
     await installClock(page);
     await serveBank(page, bank.questions);
     await page.goto('./');
-    await expect(cards(page)).toHaveCount(20);
+    await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
     await use(page);
   },
 });

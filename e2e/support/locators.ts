@@ -1,21 +1,28 @@
 import type { Locator, Page } from '@playwright/test';
+import { words } from '../../src/widgets/words';
 import { correctLetter, questionByText, wrongLetter, type BankQuestion, type Letter } from './banks';
 
+// Found by the words the app shows and reads out, from the app's own list of them.
 export const cards = (page: Page): Locator => page.getByRole('group');
-export const submitButton = (page: Page): Locator => page.getByRole('button', { name: 'Submit' });
-export const returnButton = (page: Page): Locator => page.getByRole('button', { name: 'Return' });
+export const appHeading = (page: Page): Locator => page.getByRole('heading', { level: 1, name: words.headingName });
+export const submitButton = (page: Page): Locator => page.getByRole('button', { name: words.submit });
+export const returnButton = (page: Page): Locator => page.getByRole('button', { name: words.return });
 export const countdown = (page: Page): Locator => page.getByRole('timer');
-export const loadingText = (page: Page): Locator => page.getByText('loading', { exact: true });
-export const scoreStrip = (page: Page): Locator => page.getByRole('status', { name: 'Score' });
-export const scoreHeading = (page: Page): Locator => page.getByRole('heading', { name: /You Scored/ });
+export const countdownBox = (page: Page): Locator => page.getByRole('complementary', { name: words.countdown });
+export const loadingText = (page: Page): Locator => page.getByText(words.loading, { exact: true });
+export const scoreStrip = (page: Page): Locator => page.getByRole('status', { name: words.scoreStrip });
+export const scoreHeading = (page: Page): Locator => page.getByRole('heading', { name: new RegExp(`^${escapeRegExp(words.youScored)}`) });
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** A card's heading as the app words it, whatever the card's number; the number comes first. */
+const cardHeading = (question: string) => escapeRegExp(words.cardHeading(NaN, question)).replace('NaN', '\\d+');
+
 /** The card showing `question`, whatever its place in the draw. */
 export function cardFor(page: Page, question: string): Locator {
-  return page.getByRole('group', { name: new RegExp(`^Q\\d+\\. ${escapeRegExp(question)}$`) });
+  return page.getByRole('group', { name: new RegExp(`^${cardHeading(question)}$`) });
 }
 
 /** The row under `letter`; an empty option leaves just "B." as its name. */
@@ -27,7 +34,7 @@ export function option(card: Locator, letter: Letter): Locator {
 export async function answerCard(page: Page, bank: readonly BankQuestion[], index: number, how: 'right' | 'wrong'): Promise<void> {
   const card = cards(page).nth(index);
   const heading = (await card.getByRole('heading', { level: 2 }).textContent()) ?? '';
-  const q = questionByText(bank, heading.replace(/^Q\d+\. /, ''));
+  const q = questionByText(bank, heading.replace(new RegExp(`^${cardHeading('')}`), ''));
   await option(card, how === 'right' ? correctLetter(q) : wrongLetter(q)).tap();
 }
 

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { AppRoot } from '../app';
 import { makeBank } from './testBank';
+import { QUIZ_LENGTH } from '../models/quizRules';
 
 export { makeBank };
 
@@ -13,7 +14,7 @@ export async function settle(): Promise<void> {
 }
 
 /** Starts the whole app at `hash`, with `fetch` answering the bank request by `bank`. */
-export async function renderApp({ bank = makeBank(30) as unknown, hash = '' } = {}) {
+export async function renderApp({ bank = makeBank(QUIZ_LENGTH + 10) as unknown, hash = '' } = {}) {
   const fetch = vi.fn(async () => new Response(typeof bank === 'string' ? bank : JSON.stringify(bank)));
   vi.stubGlobal('fetch', fetch);
   window.location.hash = hash;

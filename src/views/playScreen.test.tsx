@@ -112,8 +112,8 @@ describe('PlayScreen', () => {
     expect(timerLabel()).toBe('10:0');
   });
 
-  it('Submit, even while loading, opens the score screen once and stops the countdown', async () => {
-    renderAppAwaitingBank();
+  it('Submit, even while loading, opens the score screen once and stops the countdown, and the late bank changes nothing', async () => {
+    const { answer } = renderAppAwaitingBank();
     const submit = screen.getByRole('button', { name: 'Submit' });
     act(() => {
       submit.click();
@@ -121,5 +121,9 @@ describe('PlayScreen', () => {
     });
     expect(screen.getAllByRole('heading', { name: `You Scored 0/${QUIZ_LENGTH}` })).toHaveLength(1);
     expect(runningIntervals()).toBe(0);
+    await answer(makeBank(QUIZ_LENGTH + 5));
+    await tick();
+    expect(screen.getAllByRole('heading', { name: `You Scored 0/${QUIZ_LENGTH}` })).toHaveLength(1);
+    expect(screen.queryAllByRole('group')).toEqual([]);
   });
 });
