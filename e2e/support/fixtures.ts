@@ -1,3 +1,4 @@
+import { copyFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { gatedBank, makeBank, serveBank, type BankGate } from './banks';
@@ -24,11 +25,15 @@ export async function openWhileLoading(page: Page, bank: unknown): Promise<BankG
   return gate;
 }
 
-/** Saves a screenshot where people look for them: e2e-output/screens/<project>-<screen>.png. */
-export async function saveScreen(page: Page, testInfo: TestInfo, screen: string): Promise<string> {
+/**
+ * Saves a screenshot where people look for them, e2e-output/screens/<project>-<screen>.png;
+ * on the phone, a picture the README shows goes to docs/<docs>.png as well.
+ */
+export async function saveScreen(page: Page, testInfo: TestInfo, screen: string, docs?: string): Promise<string> {
   const root = dirname(testInfo.config.configFile ?? join(testInfo.config.rootDir, '..', 'playwright.config.ts'));
   const path = join(root, 'e2e-output', 'screens', `${testInfo.project.name}-${screen}.png`);
   await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
+  if (docs && testInfo.project.name === 'phone') copyFileSync(path, join(root, 'docs', `${docs}.png`));
   return path;
 }
 

@@ -1,7 +1,11 @@
 import { makeMixedBank, serveBank } from './support/banks';
 import { COLOURS, expectFreshPlayScreen, expectScoreScreen, expectStrip } from './support/expectations';
 import { expect, installClock, saveScreen, test } from './support/fixtures';
-import { answerCard, cards, rowColours, submitButton } from './support/locators';
+import { answerCard, appHeading, cards, rowColours, submitButton } from './support/locators';
+import { QUIZ_LENGTH } from '../src/models/quizRules';
+
+// `npm run screens`: every screen on the phone and the tablet into e2e-output/screens/, and the
+// phone's three that the README shows into docs/.
 
 // Realistic lengths, so the pictures show how long questions and options wrap.
 const bank = makeMixedBank(40).map((q, i) => ({
@@ -10,37 +14,37 @@ const bank = makeMixedBank(40).map((q, i) => ({
 }));
 test.use({ bank: { questions: bank } });
 
-test('play screen, loaded', { tag: '@viewport' }, async ({ quiz: page }, testInfo) => {
+test('play screen, loaded', async ({ quiz: page }, testInfo) => {
   await expectFreshPlayScreen(page);
-  await saveScreen(page, testInfo, 'play-loaded');
+  await saveScreen(page, testInfo, 'play-loaded', 'play');
 });
 
-test('play screen, one card right and one wrong', { tag: '@viewport' }, async ({ quiz: page }, testInfo) => {
+test('play screen, one card right and one wrong', async ({ quiz: page }, testInfo) => {
   await answerCard(page, bank, 0, 'right');
   await answerCard(page, bank, 1, 'wrong');
-  await expectStrip(page, 1, 1, 18);
+  await expectStrip(page, 1, 1, QUIZ_LENGTH - 2);
   await page.clock.runFor(75_000);
   await cards(page).first().scrollIntoViewIfNeeded();
   for (const card of [cards(page).first(), cards(page).nth(1)]) {
     const colours = await rowColours(card);
     expect(colours.filter((c) => c === COLOURS.correct)).toHaveLength(1);
   }
-  await saveScreen(page, testInfo, 'play-answered');
+  await saveScreen(page, testInfo, 'play-answered', 'answered');
 });
 
-test('score screen', { tag: '@viewport' }, async ({ quiz: page }, testInfo) => {
+test('score screen', async ({ quiz: page }, testInfo) => {
   await answerCard(page, bank, 0, 'right');
   await answerCard(page, bank, 1, 'right');
   await answerCard(page, bank, 2, 'wrong');
   await submitButton(page).click();
   await expectScoreScreen(page, 2);
-  await saveScreen(page, testInfo, 'score');
+  await saveScreen(page, testInfo, 'score', 'score');
 });
 
-test('home page', { tag: '@viewport' }, async ({ page }, testInfo) => {
+test('home page', async ({ page }, testInfo) => {
   await installClock(page);
   await serveBank(page, bank);
   await page.goto('./#homePage');
-  await expect(page.getByRole('heading', { level: 1, name: 'Driving License' })).toBeVisible();
+  await expect(appHeading(page)).toBeVisible();
   await saveScreen(page, testInfo, 'home');
 });
