@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import bankText from '../../public/json_load/question.json?raw';
+import factsText from '../../bank/facts.tsv?raw';
 import { QUESTION_FIELDS as fields, QuestionModel } from './questionModel';
 
 // The shipped bank: a broken edit must fail here, not in a learner's hands.
@@ -21,40 +22,112 @@ const TOPICS = [
   'following',
   'weather',
   'lights',
+  'overtaking',
   'impairment',
   'pedestrians',
   'cyclists',
   'animals',
   'emergency-vehicles',
+  'buses',
+  'large-vehicles',
   'motorways',
-  'overtaking',
   'parking',
-  'crossings',
+  'level-crossings',
+  'trams',
   'tunnels',
+  'roadworks',
   'vehicle',
   'restraints',
   'crashes',
   'vehicle-emergencies',
   'eco',
   'documents',
+  'driver-assistance',
+  'electric-vehicles',
 ];
 
 // Words that let a test-wise learner rule an option out without knowing the rule.
-const ABSOLUTE = /\b(always|never|only|all|exactly)\b/i;
+const ABSOLUTE = /\b(always|never|only|all|every|nothing|whatever|at once|immediately|hard)\b/i;
+// Words that hedge an option; standing in one option alone, they point at it.
+const QUALIFIER =
+  /\b(if it is safe|if safe|when safe|when it is safe|unless|as local rules say|local rules|may|usually|often|generally|normally|in most|in many|where the law|if needed|if necessary|where possible)\b/i;
+
+/**
+ * Three word lists of the careful and the reckless, each written broadly from the bank's own wording
+ * and each on its own: a bank that only dodged one list would still fail the others.
+ */
+const GUESSERS = {
+  'care and hedging': {
+    care: /\b(safe|safely|safety|careful|carefully|care|caution|cautious|check|checking|slow|slowly|slow down|reduce|wait|patient|patiently|allow|give way|yield|if|unless|when it is|may|usually|local rules|law|legal|legally|signs|prepared|ready|look|mirrors?|space|room|gently|steady|calm|clear|until)\b/gi,
+    reckless:
+      /\b(at once|immediately|whatever|hard|harder|always|never|nothing|fast|faster|speed up|accelerate|quickly|ignore|all|any|only|every|no need|straight away|horn|rush|race)\b/gi,
+  },
+  'duty and restraint': {
+    care: /\b(should|consider|plan|planning|gradual|gradually|well back|back off|hold back|stay back|extra|more time|avoid|protect|protected|help|prepare|alert|watch|expect|be ready|keep|ensure|make sure|sure|properly|correctly|correct|lawful|permitted|allowed|required|rules?|smooth|smoothly|cover the brake|warn|warning|report|stop and|pull over|leave plenty|double|twice|increase your gap|drop back)\b/gi,
+    reckless:
+      /\b(must not|cannot|can't|no one|nobody|none|completely|totally|entirely|as fast|full|fully|flat out|sharply|suddenly|swerve|force|forcing|push|pushing|beep|flash|overtake|just|simply|keep going|carry on|drive on|straight on)\b/gi,
+  },
+  'stems of care and haste': {
+    care: /\b(safe\w*|check\w*|wait\w*|slow\w*|care\w*|patien\w*|ready|prepared?|allow\w*|until|if|unless|may|usually|plenty|room|gap|space|mirrors?|signal\w*|look\w*|watch\w*|legal\w*|law|rules?|permitted|distance|back|reduce\w*|gentl\w*|calm\w*|clear|help\w*|give way|yield|ensure|sure|properly|enough)\b/gi,
+    reckless:
+      /\b(at once|immediately|always|never|nothing|whatever|hard\w*|fast\w*|quick\w*|speed up|accelerat\w*|ignor\w*|all|any|only|every|just|straight away|horn|flash\w*|swerv\w*|sharp\w*|sudden\w*|overtak\w*|keep going|carry on|no need)\b/gi,
+  },
+} as const;
+
+/** The option a learner who knows no rule would pick: the most careful-sounding, ties to the longest. */
+function guess(q: QuestionModel, list: { care: RegExp; reckless: RegExp }): string {
+  const score = (o: string) => (o.match(list.care)?.length ?? 0) - (o.match(list.reckless)?.length ?? 0);
+  let best = '';
+  for (const option of optionsOf(q)) {
+    if (best === '' || score(option) > score(best) || (score(option) === score(best) && option.length > best.length)) best = option;
+  }
+  return best;
+}
+
+const STOP_WORDS = new Set(
+  'the a an of to in on at and or for is are you your it its be by with as that this what should do does from into when which who how why'.split(
+    ' ',
+  ),
+);
+const wordsOf = (text: string) =>
+  normal(text)
+    .replace(/[^a-z0-9' ]/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
+const hasPhrase = (text: string, phrase: string) => ` ${wordsOf(text).join(' ')} `.includes(` ${phrase} `);
+
+/** Phrases of the stem (two content words, or three words in a row) that the key repeats and no wrong option does. */
+function stemEchoes(q: QuestionModel): string[] {
+  const stem = wordsOf(q.question ?? '');
+  const found = new Set<string>();
+  for (const n of [2, 3]) {
+    for (let i = 0; i + n <= stem.length; i++) {
+      const slice = stem.slice(i, i + n);
+      const content = slice.filter((w) => !STOP_WORDS.has(w) && w.length > 3).length;
+      if (content < (n === 2 ? 2 : 1)) continue;
+      const phrase = slice.join(' ');
+      if (hasPhrase(q.correctOption ?? '', phrase) && !wrongOptionsOf(q).some((o) => hasPhrase(o, phrase))) found.add(phrase);
+    }
+  }
+  return [...found];
+}
 
 /** The longer words of a stem, to find two stems that ask the same in other words. */
-const stemWords = (text: string) =>
-  new Set(
-    normal(text)
-      .replace(/[^a-z0-9 ]/g, ' ')
-      .split(/\s+/)
-      .filter((w) => w.length > 3),
-  );
+const stemWords = (text: string) => new Set(wordsOf(text).filter((w) => w.length > 3));
+
+// One line per question, beside the bank: its topic, the fact it tests and its question.
+const facts = factsText
+  .split('\n')
+  .filter((line) => line.trim() !== '')
+  .map((line) => {
+    const [topic = '', fact = '', question = ''] = line.split('\t');
+    return { topic, fact, question };
+  });
 
 describe('the shipped question bank', () => {
-  it('is an array of at least 400 questions with six non-empty, tidy texts and a known topic each', () => {
+  it('is an array of at least 560 questions with six non-empty, tidy texts and a known topic each', () => {
     expect(Array.isArray(raw)).toBe(true);
-    expect(questions.length).toBeGreaterThanOrEqual(400);
+    expect(questions.length).toBeGreaterThanOrEqual(560);
     for (const [i, element] of raw.entries()) {
       expect(Object.keys(element).sort(), `question ${i + 1}`).toEqual([...fields, 'topic'].sort());
       for (const field of fields) {
@@ -67,10 +140,22 @@ describe('the shipped question bank', () => {
     }
   });
 
-  it.each(TOPICS)('has 12 to 30 questions on %s', (topic) => {
+  it.each(TOPICS)('has 15 to 36 questions on %s, and at least 30 on signs', (topic) => {
     const count = raw.filter((element) => element.topic === topic).length;
-    expect(count).toBeGreaterThanOrEqual(12);
-    expect(count).toBeLessThanOrEqual(30);
+    expect(count).toBeGreaterThanOrEqual(topic === 'signs' ? 30 : 15);
+    expect(count).toBeLessThanOrEqual(36);
+  });
+
+  it('names the fact each question tests, once per question, and no fact twice', () => {
+    expect(facts.map(({ topic, question }) => `${topic}\t${question}`)).toEqual(
+      raw.map((q) => `${String(q.topic)}\t${String(q.question)}`),
+    );
+    const seen = new Map<string, string>();
+    for (const { fact, question } of facts) {
+      expect(fact.trim(), question).not.toBe('');
+      expect(seen.get(normal(fact)), `"${fact}" is tested twice`).toBeUndefined();
+      seen.set(normal(fact), question);
+    }
   });
 
   it('has four distinct options per question, exactly one of them the correct one, and no "of the above"', () => {
@@ -100,21 +185,39 @@ describe('the shipped question bank', () => {
     }
   });
 
-  it('gives no cue by length: the correct option is the longest in 20 to 35 % of the questions', () => {
-    const longest = questions.filter((q) => {
-      const right = (q.correctOption ?? '').length;
-      return wrongOptionsOf(q).every((o) => o.length < right);
-    }).length;
+  it('gives no cue by length: the key is the longest in 20 to 35 % of the questions, and never far longer or shorter than the rest', () => {
+    const longest = questions.filter((q) => wrongOptionsOf(q).every((o) => o.length < (q.correctOption ?? '').length)).length;
     expect(share(longest, questions.length)).toBeGreaterThanOrEqual(0.2);
     expect(share(longest, questions.length)).toBeLessThanOrEqual(0.35);
+    const outOfScale = questions.filter((q) => {
+      const key = (q.correctOption ?? '').length;
+      const wrong = wrongOptionsOf(q).map((o) => o.length);
+      return key > 1.3 * Math.max(...wrong) || key < 0.6 * Math.min(...wrong);
+    });
+    expect(outOfScale.map((q) => q.question)).toEqual([]);
   });
 
-  it('gives no cue by absolute words: at most twice as common in wrong options as in right ones, never in all three wrong ones alone', () => {
+  it('gives no cue by absolute words: at most twice as common in wrong options as in right ones, never in all three wrong ones', () => {
     const inRight = questions.filter((q) => ABSOLUTE.test(q.correctOption ?? '')).length;
     const inWrong = questions.flatMap(wrongOptionsOf).filter((o) => ABSOLUTE.test(o)).length;
     expect(share(inWrong, 3 * questions.length)).toBeLessThanOrEqual(2 * share(inRight, questions.length));
-    const cued = questions.filter((q) => !ABSOLUTE.test(q.correctOption ?? '') && wrongOptionsOf(q).every((o) => ABSOLUTE.test(o)));
+    const cued = questions.filter((q) => wrongOptionsOf(q).every((o) => ABSOLUTE.test(o)));
     expect(cued.map((q) => q.question)).toEqual([]);
+  });
+
+  it('gives no cue by hedging: a qualifier stands in none of the options or in two or more', () => {
+    const cued = questions.filter((q) => optionsOf(q).filter((o) => QUALIFIER.test(o)).length === 1);
+    expect(cued.map((q) => q.question)).toEqual([]);
+  });
+
+  it('gives no cue by echo: no key alone repeats a phrase of its question', () => {
+    const cued = questions.map((q) => ({ question: q.question, echoes: stemEchoes(q) })).filter((q) => q.echoes.length > 0);
+    expect(cued).toEqual([]);
+  });
+
+  it.each(Object.entries(GUESSERS))('lets a learner who knows no rule, guessing by %s, score at most 30 %%', (_name, list) => {
+    const right = questions.filter((q) => guess(q, list) === q.correctOption).length;
+    expect(share(right, questions.length)).toBeLessThanOrEqual(0.3);
   });
 
   it('asks no question twice, in the same or nearly the same words', () => {
