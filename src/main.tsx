@@ -19,16 +19,17 @@ export function main(): void {
   );
 }
 
-/** Offline after the first visit; a new build takes over at the next launch, never mid-quiz. */
+/** Offline after the first visit; a new build takes over once no page of the old one is open, never mid-quiz. */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   window.addEventListener('load', () => {
-    navigator.serviceWorker
-      .register('./sw.js')
-      // Look for a new build at every launch: it installs in the background and serves the next one.
-      // (A browser that blocks service workers may resolve to nothing.)
-      .then((registration: ServiceWorkerRegistration | undefined) => registration?.update())
-      .catch(reportUncaught);
+    navigator.serviceWorker.register('./sw.js').then(
+      // Look for a new build at every launch: it installs in the background and serves a later one.
+      // A failed look (offline, or a host mid-deploy answering 404) is no fault of the app: the next
+      // launch looks again. (A browser that blocks service workers may resolve to nothing.)
+      (registration: ServiceWorkerRegistration | undefined) => registration?.update().catch(() => {}),
+      reportUncaught,
+    );
   });
 }
 

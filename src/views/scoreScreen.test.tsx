@@ -1,10 +1,13 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/preact';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Counter } from '../models/counter';
 import { renderApp, settle } from '../test/testApp';
 
-const tick = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * 1000));
+const tick = (seconds: number) =>
+  act(() => {
+    vi.advanceTimersByTime(seconds * 1000);
+  });
 const strip = () => screen.getByRole('status', { name: 'Score' }).textContent;
 
 describe('ScoreScreen', () => {
@@ -98,7 +101,10 @@ describe('many quizzes in a row', () => {
     for (let quiz = 0; quiz < 10; quiz++) {
       await user.click(within(screen.getAllByRole('group')[0] as HTMLElement).getAllByRole('button')[0] as HTMLElement);
       if (quiz % 2) await user.click(screen.getByRole('button', { name: 'Submit' }));
-      else await act(() => vi.advanceTimersByTime(601_000));
+      else
+        await act(() => {
+          vi.advanceTimersByTime(601_000);
+        });
       await user.click(screen.getByRole('button', { name: 'Return' }));
       await settle();
     }
