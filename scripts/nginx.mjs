@@ -116,11 +116,20 @@ export async function startNginx({ root, port, workDir }) {
   };
 }
 
-// node scripts/nginx.mjs ROOT PORT: serves ROOT until stopped, for Playwright's webServer.
+// node scripts/nginx.mjs --check: says why there is no nginx to use. node scripts/nginx.mjs ROOT PORT:
+// serves ROOT until stopped, for Playwright's webServer.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const [root = 'dist', port = '8080'] = process.argv.slice(2);
-  const server = await startNginx({ root, port: Number(port), workDir: 'e2e-output' });
-  console.log(`nginx is serving ${root} at ${server.url}`);
-  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
-    process.once(signal, () => void server.stop().then(() => process.exit(0)));
+  if (process.argv.includes('--check')) {
+    const nginx = findNginx();
+    if ('missing' in nginx) {
+      console.error(`nginx cannot serve the build: ${nginx.missing}.`);
+      process.exit(1);
+    }
+  } else {
+    const [root = 'dist', port = '8080'] = process.argv.slice(2);
+    const server = await startNginx({ root, port: Number(port), workDir: 'e2e-output' });
+    console.log(`nginx is serving ${root} at ${server.url}`);
+    for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+      process.once(signal, () => void server.stop().then(() => process.exit(0)));
+  }
 }
