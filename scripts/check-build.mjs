@@ -14,10 +14,14 @@ if (!existsSync(built)) {
   process.exit(1);
 }
 const builtAt = statSync(built).mtimeMs;
+// Files only: a folder's time changes whenever a file comes or goes in it, edits or not.
 const changed = sources
   .filter(existsSync)
   .flatMap(filesOf)
-  .filter((file) => statSync(file).mtimeMs > builtAt);
+  .filter((file) => {
+    const stats = statSync(file);
+    return stats.isFile() && stats.mtimeMs > builtAt;
+  });
 if (changed.length > 0) {
   const more = changed.length > 1 ? ` and ${changed.length - 1} more` : '';
   console.error(`dist/ is older than ${changed[0]}${more}: run npm run build first (npm test and npm run e2e build before they test).`);
