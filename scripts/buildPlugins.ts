@@ -79,8 +79,6 @@ export function prerenderLaunchFrame(): Plugin {
         server: { middlewareMode: true, hmr: false },
         appType: 'custom',
         resolve: { alias: preactRuntime.alias },
-        // The renderer and the components must share one copy of Preact.
-        ssr: { noExternal: ['preact', 'preact-render-to-string'] },
         css: { modules: cssModules },
       });
       try {
