@@ -43,7 +43,18 @@ export default defineConfig(
     // A promise left unawaited is a step a test or a tool may skip, or an error nobody sees.
     files: ['**/*.{ts,tsx}'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
-    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // Preact's act returns a promise even for a synchronous callback, whose work it finishes before returning.
+          allowForKnownSafeCalls: [
+            { from: 'package', name: 'act', package: '@testing-library/preact' },
+            { from: 'package', name: 'act', package: 'preact' },
+          ],
+        },
+      ],
+    },
   },
   { ...reactHooks.configs.flat.recommended, files: ['src/**/*.{ts,tsx}'] },
   { ...jsxA11y.flatConfigs.recommended, files: ['src/**/*.tsx'] },

@@ -1,34 +1,33 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy, cssModules, inlineStylesheet, prerenderLaunchFrame } from './scripts/buildPlugins.ts';
+import {
+  contentSecurityPolicy,
+  cssModules,
+  hostConfig,
+  inlineStylesheet,
+  precompress,
+  preactRuntime,
+  prerenderLaunchFrame,
+  workerLicences,
+} from './scripts/buildPlugins.ts';
 import { svgPaths } from './scripts/svgPaths.ts';
 
-// The shipped bundle runs on preact/compat: the same React API in half the bytes
-// (BUILD_REACT=1 builds with React for comparison). Unit and component tests run
-// on React itself; the browser tests run on the shipped bundle.
-const preactAliases = {
-  'react-dom/client': 'preact/compat/client',
-  'react-dom/server': 'preact/compat/server',
-  'react/jsx-runtime': 'preact/jsx-runtime',
-  'react/jsx-dev-runtime': 'preact/jsx-dev-runtime',
-  'react-dom': 'preact/compat',
-  react: 'preact/compat',
-};
+// The licences of everything the build ships, beside it.
+const licenceFile = 'licenses.md';
 
-export default defineConfig(({ command }) => ({
+export default defineConfig({
   // Relative base: the build works from any folder of a static host.
   base: './',
   plugins: [
     svgPaths(),
-    react(),
     prerenderLaunchFrame(),
     inlineStylesheet(),
     contentSecurityPolicy(),
     VitePWA({
       // Registered by main.tsx itself: no inline script, and no reload in the middle of a quiz.
       injectRegister: null,
-      registerType: 'autoUpdate',
+      // A new build waits until no page of the old one is open: a page keeps the build it started with.
+      registerType: 'prompt',
       includeAssets: ['icons/favicon.svg', 'icons/apple-touch-icon.png'],
       manifest: {
         id: './',
@@ -55,23 +54,29 @@ export default defineConfig(({ command }) => ({
         // index.html); any other path goes to the host, whose 404 beats a page whose assets cannot load.
         navigateFallback: null,
         cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
       },
     }),
+    // In this order, after the service worker is written: its licences, the host's files, the compressed copies.
+    workerLicences(licenceFile),
+    hostConfig(),
+    precompress(),
   ],
+  // One runtime everywhere: dev, unit tests, the prerender and the bundle all run Preact through its React API.
+  resolve: { alias: preactRuntime.alias, dedupe: ['preact'] },
   css: { modules: cssModules },
-  resolve: { alias: command === 'build' && process.env.BUILD_REACT !== '1' ? preactAliases : {} },
   build: {
     target: 'es2022',
+    license: { fileName: licenceFile },
   },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     setupFiles: ['src/test/testSetup.ts'],
     restoreMocks: true,
+    // Through Vite, so that Testing Library's act and the app share one copy of Preact.
+    server: { deps: { inline: ['@testing-library/preact'] } },
     // Whole-app tests in jsdom take seconds on a busy machine.
     testTimeout: 20_000,
     unstubGlobals: true,
   },
-}));
+});

@@ -80,8 +80,8 @@ export async function loadFlow({ url, executablePath, report }) {
     const flow = await startFlow(page, { name: `Driving License Quiz at ${url}`, config });
     await flow.navigate(url, { name: 'First visit' });
     const firstCards = await cardsAt();
-    // The repeat visit is the service worker's: wait until it has the app and controls the page.
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, { timeout: 60_000 });
+    // The repeat visit is the service worker's: wait until it has the app and is active (it serves
+    // the next launch; the page it installed from stays the network's).
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });

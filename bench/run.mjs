@@ -8,6 +8,7 @@ import { findChromium, missingChromiumMessage } from '../scripts/find-chromium.m
 import { bundleBytes } from './bytes.mjs';
 import { loadFlow } from './lighthouse.mjs';
 import { heapWithCards, launch, tapTimes, tickScript, writeFloorPage } from './page.mjs';
+import { coldBank, throughput } from './server.mjs';
 
 const out = resolve('bench/output');
 const { values: args } = parseArgs({ options: { vs: { type: 'string' } } });
@@ -35,6 +36,10 @@ console.log('Building the app into bench/output/dist …');
 run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--manifest', '--logLevel', 'warn']);
 console.log('Timing the bank loader (vitest bench) …');
 run('npx', ['vitest', 'bench', '--run', '--outputJson', join(out, 'loader.json'), 'bench/loader.bench.ts']);
+
+// The server first, while no browser competes with it for the machine.
+console.log("Loading npm start's server (a cold start under 50 clients, then requests per second) …");
+const server = { cold: await coldBank(dist, runs), rate: await throughput(dist) };
 
 /** @param {string} root @returns {Promise<{ url: string, close: () => Promise<void> }>} */
 async function serve(root) {
@@ -186,6 +191,23 @@ add({
   show: (x) => x.toFixed(2),
 });
 
+add({
+  figure: 'server: first bank request, 50 clients at once, median',
+  ours: server.cold.p50,
+  show: ms,
+});
+add({ figure: 'server: the same, slowest', ours: server.cold.slowest, show: ms });
+add({
+  figure: 'server: the same, longest event-loop stall',
+  ours: server.cold.stall,
+  show: ms,
+  budget: '≤ 50 ms',
+  within: (x) => x <= 50,
+});
+const perSecond = (/** @type {number} */ x) => (Number.isFinite(x) ? `${Math.round(x)} /s` : '—');
+add({ figure: 'server: requests per second, shell (50 connections)', ours: server.rate.shell, show: perSecond });
+add({ figure: 'server: requests per second, bank (50 connections)', ours: server.rate.bank, show: perSecond });
+
 const header = refDist ? ['figure', 'this build', `--vs ${args.vs}`, 'ratio', 'budget', ''] : ['figure', 'median', 'budget', ''];
 const lines = rows.map((row) => {
   const verdict = row.ok === undefined ? '' : row.ok ? 'ok' : 'OVER';
@@ -201,7 +223,7 @@ const table = [format(header), format(widths.map((w) => '-'.repeat(w))), ...line
 console.log(`\nMedians of ${runs} runs; phone 412×823, CPU 4× slower, 150 ms / 1.6 Mbit/s network for the loads.\n`);
 console.log(table);
 console.log(`\nLighthouse reports: ${join('bench/output', 'lighthouse-ours.html')}${refDist ? ' and lighthouse-ref.html' : ''}`);
-writeFileSync(join(out, 'results.json'), JSON.stringify({ runs, refDist, results, floor, loader, bytes, refBytes, rows }, null, 2));
+writeFileSync(join(out, 'results.json'), JSON.stringify({ runs, refDist, results, floor, loader, bytes, refBytes, server, rows }, null, 2));
 writeFileSync(join(out, 'table.md'), `${table}\n`);
 if (rows.some((row) => row.ok === false)) {
   console.log('\nOver budget: see the rows marked OVER.');

@@ -15,24 +15,34 @@ test.describe('long texts', () => {
   });
 });
 
-test('no Content Security Policy violation during a whole quiz', async ({ page }) => {
-  const violations: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
-  });
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) =>
-      console.error(`Content Security Policy: ${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
-  await installClock(page);
-  await page.goto('./');
-  await expect(cards(page)).toHaveCount(20);
-  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', /default-src 'self'/);
-  for (const card of (await cards(page).all()).slice(0, 4)) await card.getByRole('button').nth(2).click();
-  await page.clock.runFor(601_000);
-  await expect(scoreHeading(page)).toBeVisible();
-  await returnButton(page).click();
-  await expect(cards(page)).toHaveCount(20);
-  expect(violations).toEqual([]);
-});
+test(
+  'the policy comes with the page, and no Content Security Policy violation during a whole quiz',
+  { tag: '@server' },
+  async ({ page }) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) =>
+        console.error(`Content Security Policy: ${event.violatedDirective} ${event.blockedURI}`),
+      );
+    });
+    await installClock(page);
+    const response = await page.goto('./');
+    await expect(cards(page)).toHaveCount(20);
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(meta).toMatch(/default-src 'self'/);
+    // The server sends the same policy, with what only a header can say, and the headers that go with it.
+    const headers = (await response?.allHeaders()) ?? {};
+    expect(headers['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    for (const card of (await cards(page).all()).slice(0, 4)) await card.getByRole('button').nth(2).click();
+    await page.clock.runFor(601_000);
+    await expect(scoreHeading(page)).toBeVisible();
+    await returnButton(page).click();
+    await expect(cards(page)).toHaveCount(20);
+    expect(violations).toEqual([]);
+  },
+);

@@ -2,14 +2,13 @@ import { expect, installClock, test } from './support/fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('after one visit, a whole quiz runs offline', async ({ page, context }) => {
+test('after one visit, a whole quiz runs offline', { tag: '@server' }, async ({ page, context }) => {
   await page.goto('./');
   await expect(page.getByRole('group')).toHaveCount(20);
+  // Once the service worker is active it serves the next launch; the page it installed from stays the network's.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  // The service worker claims the page once active; wait until it controls it.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
   await context.setOffline(true);
   await page.reload();
@@ -26,15 +25,21 @@ test('after one visit, a whole quiz runs offline', async ({ page, context }) => 
   await expect(page.getByRole('status', { name: 'Score' })).toHaveText(/0\s*Correct,\s*0\s*Incorrect,\s*20\s*Remaining/);
 });
 
-test('a path under the app that is not the app goes to the host, not to a blank page from the cache', async ({ page }) => {
-  await page.goto('./');
-  await expect(page.getByRole('group')).toHaveCount(20);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  const response = await page.goto('./some/deep/path');
-  expect(response?.status()).toBe(404);
-});
+test(
+  'a path under the app that is not the app goes to the host, not to a blank page from the cache',
+  { tag: '@server' },
+  async ({ page }) => {
+    await page.goto('./');
+    await expect(page.getByRole('group')).toHaveCount(20);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const response = await page.goto('./some/deep/path');
+    expect(response?.status()).toBe(404);
+  },
+);
 
-test("no request of a whole quiz leaves the app's origin", async ({ page, baseURL }) => {
+test("no request of a whole quiz leaves the app's origin", { tag: '@server' }, async ({ page, baseURL }) => {
   const origin = new URL(baseURL as string).origin;
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));

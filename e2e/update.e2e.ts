@@ -1,71 +1,128 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
-import { createStaticServer } from '../scripts/server.mjs';
+import type { BrowserContext, Page } from '@playwright/test';
 import { makeBank } from './support/banks';
-import { expect, test } from './support/fixtures';
+import { deployCopy, editServiceWorker, publish, type Deployment } from './support/deploy';
+import { expect, test as base } from './support/fixtures';
+import { cards, returnButton, submitButton } from './support/locators';
+import { QUIZ_LENGTH } from '../src/models/quizRules';
 
+/** A copy of the build that the test can redeploy, served by the project's server. */
+const test = base.extend<{ deployed: Deployment }>({
+  deployed: async ({ server }, use) => {
+    const deployment = await deployCopy(server);
+    await use(deployment);
+    await deployment.stop();
+  },
+});
 test.use({ serviceWorkers: 'allow' });
 
-/** A copy of the build that the test can redeploy, served on its own port. */
-function deployCopy() {
-  const root = mkdtempSync(join(tmpdir(), 'quiz-deploy-'));
-  cpSync('dist', root, { recursive: true });
-  const server = createStaticServer(root);
-  return { root, server };
-}
+const oldTitle = 'Driving License Quiz';
+const newTitle = 'Driving License Quiz, new build';
+const oldBank = makeBank(QUIZ_LENGTH + 5);
+const newBank = oldBank.map((q) => ({ ...q, question: q.question.replace('Question number', 'Updated question') }));
+const headings = (page: Page) => cards(page).getByRole('heading', { level: 2 }).allTextContents();
+const drawnFrom = async (page: Page) => {
+  const shown = await headings(page);
+  if (shown.every((h) => / Question number \d+\?$/.test(h))) return 'old bank';
+  if (shown.every((h) => / Updated question \d+\?$/.test(h))) return 'new bank';
+  return 'a mix';
+};
 
-/** Publishes a new bank, as a new build would: new file, new revision in the service worker. */
-function redeployBank(root: string, bank: unknown) {
-  writeFileSync(join(root, 'json_load', 'question.json'), JSON.stringify(bank));
-  const sw = join(root, 'sw.js');
-  const updated = readFileSync(sw, 'utf8').replace(
-    /(url:"json_load\/question\.json",revision:")[0-9a-f]+"/,
-    '$1ffffffffffffffffffffffffffffff01"',
+/** A new build: a new shell and a new bank, each with a new revision in the service worker. */
+function deployNewBuild(root: string) {
+  publish(
+    root,
+    'index.html',
+    readFileSync(join(root, 'index.html'), 'utf8').replace(`<title>${oldTitle}</title>`, `<title>${newTitle}</title>`),
   );
-  if (!updated.includes('ffffffffffffffffffffffffffffff01')) throw new Error('no revision for the bank in sw.js');
-  writeFileSync(sw, updated);
+  publish(root, 'json_load/question.json', JSON.stringify(newBank));
+  for (const [file, revision] of [
+    ['index\\.html', '01'],
+    ['json_load\\/question\\.json', '02'],
+  ] as const) {
+    editServiceWorker(root, (code) => code.replace(new RegExp(`(url:"${file}",revision:")[0-9a-f]+"`), `$1${'f'.repeat(30)}${revision}"`));
+  }
 }
 
-const headings = (page: Page) => page.getByRole('group').getByRole('heading', { level: 2 }).allTextContents();
+/** True once the registration has no worker waiting and its active one has taken over. */
+async function newWorkerInCharge(context: BrowserContext): Promise<boolean> {
+  const [worker] = context.serviceWorkers();
+  return (
+    worker
+      ?.evaluate(() => {
+        // In the worker's own scope, which the page types here do not describe.
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return registration.waiting === null && registration.installing === null && registration.active?.state === 'activated';
+      })
+      .catch(() => false) ?? false
+  );
+}
 
-test('a new build takes over at a later launch, without a prompt, and its bank is the one shown', async ({ page }) => {
-  const { root, server } = deployCopy();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  try {
-    writeFileSync(join(root, 'json_load', 'question.json'), JSON.stringify(makeBank(25)));
-    await page.goto(url);
-    await expect(page.getByRole('group')).toHaveCount(20);
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    expect((await headings(page)).every((h) => /Question number \d+\?$/.test(h))).toBe(true);
+/** Opens the app twice: the first launch installs the service worker, the second is the first it serves. */
+async function launchInstalled(page: Page, url: string) {
+  await page.goto(url);
+  await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.goto(url);
+  await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
 
-    const newBank = makeBank(25).map((q) => ({ ...q, question: q.question.replace('Question number', 'Updated question') }));
-    redeployBank(root, newBank);
+test(
+  'a new build waits until the old one is closed: the open page keeps its bank, the next launch has the new shell and bank, offline too',
+  { tag: '@server' },
+  async ({ page, context, deployed }) => {
+    publish(deployed.root, 'json_load/question.json', JSON.stringify(oldBank));
+    await launchInstalled(page, deployed.url);
+    expect(await drawnFrom(page)).toBe('old bank');
 
-    // Launches until the new build is in charge: never a prompt, never a mixed quiz.
-    let launches = 0;
-    await expect(async () => {
-      launches += 1;
-      await page.goto(url);
-      await expect(page.getByRole('group')).toHaveCount(20);
-      const shown = await headings(page);
-      // Let this launch's look for a new build finish before the next launch.
-      await page.evaluate(async () => {
-        await (await navigator.serviceWorker.getRegistration())?.update();
-      });
-      await page.waitForFunction(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.active?.state === 'activated' && registration.installing === null && registration.waiting === null;
-      });
-      expect(shown.every((h) => /Question number/.test(h)) || shown.every((h) => /Updated question/.test(h))).toBe(true);
-      expect(shown.every((h) => /Updated question \d+\?$/.test(h))).toBe(true);
-    }).toPass({ timeout: 15_000 });
-    expect(launches).toBeLessThanOrEqual(3);
-  } finally {
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    rmSync(root, { recursive: true, force: true });
-  }
-});
+    deployNewBuild(deployed.root);
+    // A look for a new build while the page is open, as the browser makes now and then: it installs and waits.
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe('installed');
+
+    await submitButton(page).click();
+    await returnButton(page).click();
+    await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
+    expect(await drawnFrom(page)).toBe('old bank');
+    await expect(page).toHaveTitle(oldTitle);
+
+    // The next launch, after the old build's last page has gone.
+    await page.close();
+    await expect.poll(() => newWorkerInCharge(context)).toBe(true);
+    const next = await context.newPage();
+    await next.goto(deployed.url);
+    await expect(next).toHaveTitle(newTitle);
+    await expect(cards(next)).toHaveCount(QUIZ_LENGTH);
+    expect(await drawnFrom(next)).toBe('new bank');
+
+    await context.setOffline(true);
+    await next.reload();
+    await expect(next).toHaveTitle(newTitle);
+    await expect(cards(next)).toHaveCount(QUIZ_LENGTH);
+    expect(await drawnFrom(next)).toBe('new bank');
+  },
+);
+
+test(
+  'a look for a new build that fails, the host answering 404 for sw.js mid-deploy, is no error of the app',
+  { tag: '@server' },
+  async ({ page, deployed }) => {
+    const uncaught: string[] = [];
+    page.on('pageerror', (error) => uncaught.push(error.message));
+    await launchInstalled(page, deployed.url);
+
+    for (const file of ['sw.js', 'sw.js.br', 'sw.js.gz']) rmSync(join(deployed.root, file), { force: true });
+    // The browser's own look for a new build, at the launch, meets the 404.
+    const looked = page.context().waitForEvent('response', (response) => response.url().endsWith('/sw.js') && response.status() === 404);
+    await page.reload();
+    await looked;
+    await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
+    expect(uncaught).toEqual([]);
+  },
+);

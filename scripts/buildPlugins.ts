@@ -1,6 +1,25 @@
+import { appendFile, readdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { createServer, type Plugin } from 'vite';
 import { inlineStyleHashes, metaPolicy } from './csp.mjs';
 import { svgPaths } from './svgPaths.ts';
+import { compressible, headersFile, nginxServerBlock } from './headers.mjs';
+
+/** The React API on Preact: the same in dev, the unit tests, the prerender and the bundle. */
+export const preactRuntime = {
+  alias: {
+    'react-dom/client': 'preact/compat/client',
+    'react-dom/server': 'preact/compat/server',
+    'react-dom/test-utils': 'preact/test-utils',
+    'react/jsx-runtime': 'preact/jsx-runtime',
+    'react/jsx-dev-runtime': 'preact/jsx-dev-runtime',
+    'react-dom': 'preact/compat',
+    react: 'preact/compat',
+  },
+};
 
 /** Class names of CSS modules, the same for the build and for the prerender of the launch frame. */
 export const cssModules = { generateScopedName: '[local]_[hash:base64:5]' };
@@ -61,6 +80,7 @@ export function prerenderLaunchFrame(): Plugin {
         server: { middlewareMode: true, hmr: false },
         appType: 'custom',
         plugins: [svgPaths()],
+        resolve: { alias: preactRuntime.alias },
         css: { modules: cssModules },
       });
       try {
@@ -73,4 +93,70 @@ export function prerenderLaunchFrame(): Plugin {
       }
     },
   };
+}
+
+/** A hook run once the whole build is written, the service worker included, with the output folder. */
+function afterBuild(name: string, run: (outDir: string) => Promise<void>): Plugin {
+  let outDir = '';
+  return {
+    name,
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: { order: 'post', sequential: true, handler: () => run(outDir) },
+  };
+}
+
+/**
+ * Adds the Workbox runtime beside sw.js to the build's licences: Vite lists only what it bundled.
+ * Its packages are read from the markers each one leaves in the runtime (`workbox:core:7.4.0`).
+ */
+export function workerLicences(fileName: string): Plugin {
+  return afterBuild('worker-licences', async (outDir) => {
+    const runtime = (await readdir(outDir)).filter((file) => /^workbox-[\w-]+\.js$/.test(file));
+    const code = (await Promise.all(runtime.map((file) => readFile(join(outDir, file), 'utf8')))).join('\n');
+    const names = [...new Set(Array.from(code.matchAll(/workbox:([a-z-]+):[\d.]+/g), ([, name]) => `workbox-${name}`))].sort();
+    // Workbox's packages as the PWA plugin's own build of the worker finds them.
+    const require = createRequire(createRequire(import.meta.url).resolve('workbox-build'));
+    const sections = await Promise.all(
+      names.map(async (name) => {
+        const manifest = require.resolve(`${name}/package.json`);
+        const { version, license } = JSON.parse(await readFile(manifest, 'utf8')) as { version: string; license: string };
+        const text = await readFile(join(manifest, '..', 'LICENSE'), 'utf8');
+        return `\n## ${name} - ${version} (${license})\n\n${text.trim()}\n`;
+      }),
+    );
+    await appendFile(join(outDir, fileName), sections.join(''));
+  });
+}
+
+/** What a static host needs to serve the build as npm start does: an nginx server block and a _headers file. */
+export function hostConfig(): Plugin {
+  return afterBuild('host-config', async (outDir) => {
+    const hashes = inlineStyleHashes(await readFile(join(outDir, 'index.html'), 'utf8'));
+    await writeFile(join(outDir, 'nginx.conf'), nginxServerBlock(hashes));
+    await writeFile(join(outDir, '_headers'), headersFile(hashes));
+  });
+}
+
+/** Brotli and gzip copies beside each text file, made once here so that no server compresses on a request. */
+export function precompress(): Plugin {
+  const brotli = promisify(brotliCompress);
+  const gz = promisify(gzip);
+  return afterBuild('precompress', async (outDir) => {
+    const files = (await readdir(outDir, { recursive: true })).filter((file) => compressible.test(file));
+    await Promise.all(
+      files.map(async (file) => {
+        const raw = await readFile(join(outDir, file));
+        const copies = {
+          br: await brotli(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } }),
+          gz: await gz(raw, { level: 9 }),
+        };
+        // A copy no smaller than its file is of no use to anyone.
+        for (const [suffix, copy] of Object.entries(copies))
+          if (copy.length < raw.length) await writeFile(join(outDir, `${file}.${suffix}`), copy);
+      }),
+    );
+  });
 }

@@ -1,21 +1,25 @@
-// Serves the production build in dist/ and prints its address.
+// Serves a production build (dist/, or the folder given) and prints its address.
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { createStaticServer } from './server.mjs';
 
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 4173);
+const root = process.argv[2] ?? 'dist';
 
-if (!existsSync('dist/index.html')) {
-  console.error('No build found in dist/: run npm run build first (npm start does both).');
+if (!existsSync(join(root, 'index.html'))) {
+  console.error(`No build found in ${root}/: run npm run build first (npm start does both).`);
   process.exit(1);
 }
 
-const server = createStaticServer('dist');
+const server = createStaticServer(root);
 server.on('error', (error) => {
   console.error(`Could not serve on ${host}:${port}: ${error.message}`);
   process.exit(1);
 });
 server.listen(port, host, () => {
+  const address = server.address();
   const shown = host.includes(':') ? `[${host}]` : host;
-  console.log(`Driving License Quiz is being served at http://${shown}:${port}/  (Ctrl+C to stop)`);
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  console.log(`Driving License Quiz is being served at http://${shown}:${actualPort}/  (Ctrl+C to stop)`);
 });

@@ -1,156 +1,151 @@
-// A small static server for the production build: the app, its bank and its service worker.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import { headerPolicy, inlineStyleHashes } from './csp.mjs';
+// The static server behind npm start: the build in a folder, served as a host should serve it.
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, STATUS_CODES } from 'node:http';
+import { join, posix, relative, resolve, sep } from 'node:path';
+import { contentType } from 'mime-types';
+import Negotiator from 'negotiator';
+import send from 'send';
+import { inlineStyleHashes } from './csp.mjs';
+import { cacheControl, compressible, hostFiles, securityHeaders } from './headers.mjs';
 
-/** @type {Record<string, string>} */
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-// Text compresses to a quarter or less: the bank alone goes from 220 to about 40 KB.
-const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+/** The build's compressed copies, best first, by the suffix of their file. */
+const copies = /** @type {const} */ ({ br: '.br', gzip: '.gz' });
 
 /**
- * The encoding to send a file in: brotli, else gzip, where the browser accepts it.
+ * The compressed copy to send, brotli before gzip, by the browser's Accept-Encoding.
  * @param {string | undefined} acceptEncoding
  * @returns {'br' | 'gzip' | undefined}
  */
 export function pickEncoding(acceptEncoding = '') {
-  /** @type {Map<string, number>} */
-  const accepted = new Map();
-  for (const part of acceptEncoding.split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    accepted.set(name, q ? Number(q.slice(2)) : 1);
-  }
-  const wants = (/** @type {string} */ name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
-  if (wants('br')) return 'br';
-  if (wants('gzip')) return 'gzip';
-  return undefined;
+  const offered = ['br', 'gzip', 'identity'];
+  // Typed for negotiator 0.6, whose encoding() took no preferred order.
+  const negotiator = /** @type {{ encoding(available: string[], options: { preferred: string[] }): string | undefined }} */ (
+    /** @type {unknown} */ (new Negotiator({ headers: { 'accept-encoding': acceptEncoding } }))
+  );
+  const picked = negotiator.encoding(offered, { preferred: offered });
+  return picked === 'br' || picked === 'gzip' ? picked : undefined;
 }
 
 /**
- * Compressed copies by encoding and file, each with the time and size of the file it was made from.
- * @type {Map<string, { mtimeMs: number, size: number, body: Buffer }>}
+ * The security headers for the index.html in `root`: hashed again when the file changes, and
+ * kept while a deploy has it missing or half written.
+ * @param {string} index
  */
-const compressed = new Map();
-
-/**
- * @param {string} file
- * @param {import('node:fs').Stats} stats
- * @param {'br' | 'gzip'} encoding
- * @returns {Buffer}
- */
-function compressedCopy(file, { mtimeMs, size }, encoding) {
-  const key = `${encoding}:${file}`;
-  const kept = compressed.get(key);
-  if (kept?.mtimeMs === mtimeMs && kept.size === size) return kept.body;
-  const raw = readFileSync(file);
-  const body =
-    encoding === 'br' ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(raw, { level: 9 });
-  compressed.set(key, { mtimeMs, size, body });
-  return body;
-}
-
-/**
- * The inline stylesheets' hashes of each served index.html, with its modification time.
- * @type {Map<string, { mtimeMs: number | undefined, hashes: string[] }>}
- */
-const styleHashesOf = new Map();
-
-/**
- * The headers of every answer; the policy allows the inline stylesheet of the build in `root`.
- * @param {string} root
- * @returns {Record<string, string>}
- */
-export function securityHeaders(root) {
-  const index = join(root, 'index.html');
-  // A new build may be deployed into the folder while it is served: hashed again when index.html changes.
-  const mtimeMs = existsSync(index) ? statSync(index).mtimeMs : undefined;
-  let kept = styleHashesOf.get(index);
-  if (kept === undefined || kept.mtimeMs !== mtimeMs) {
-    kept = { mtimeMs, hashes: mtimeMs === undefined ? [] : inlineStyleHashes(readFileSync(index, 'utf8')) };
-    styleHashesOf.set(index, kept);
-  }
-  const styleHashes = kept.hashes;
-  return {
-    'Content-Security-Policy': headerPolicy(styleHashes),
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'no-referrer',
+function policyOf(index) {
+  let kept = { version: '', headers: securityHeaders([]) };
+  /** @type {Promise<Record<string, string>> | undefined} */
+  let checking;
+  const check = async () => {
+    try {
+      const { ino, mtimeMs, size } = await stat(index);
+      const version = `${ino}:${mtimeMs}:${size}`;
+      if (version !== kept.version) kept = { version, headers: securityHeaders(inlineStyleHashes(await readFile(index, 'utf8'))) };
+    } catch {
+      // Mid-deploy: the last good policy stays.
+    }
+    return kept.headers;
   };
+  // Requests that arrive together share one look at the file.
+  return () => (checking ??= check().finally(() => (checking = undefined)));
 }
 
 /**
- * Resolves a request path inside `root`, or undefined if it would leave it.
- * @param {string} root
- * @param {string} urlPath
- * @returns {string | undefined}
+ * The path of a request inside the served folder, or undefined when it does not decode.
+ * @param {string} url
  */
-export function resolveInside(root, urlPath) {
-  let decoded;
+function decodedPath(url) {
   try {
-    decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
+    return posix.normalize(decodeURIComponent(url.split('?')[0] ?? '/'));
   } catch {
     return undefined;
   }
-  if (decoded.includes('\0')) return undefined;
-  const file = normalize(join(root, decoded.endsWith('/') ? `${decoded}index.html` : decoded));
-  return file === root || file.startsWith(root.endsWith(sep) ? root : root + sep) ? file : undefined;
+}
+
+/**
+ * Ends an answer that failed with `status`, keeping the security headers; a body already under
+ * way cannot change its status, so its connection is cut.
+ * @param {import('node:http').ServerResponse} response
+ * @param {number} status
+ * @param {Record<string, string>} headers
+ */
+function fail(response, status, headers) {
+  if (response.headersSent) {
+    response.destroy();
+    return;
+  }
+  for (const name of response.getHeaderNames()) response.removeHeader(name);
+  response
+    .writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' })
+    .end(`${STATUS_CODES[status] ?? 'Error'}\n`);
 }
 
 /**
  * @param {string} rootDir
- * @param {Record<string, string>} [extraHeaders]
+ * @param {{ headersTimeout?: number, requestTimeout?: number }} [limits]
  * @returns {import('node:http').Server}
  */
-export function createStaticServer(rootDir, extraHeaders = {}) {
+export function createStaticServer(rootDir, { headersTimeout = 10_000, requestTimeout = 20_000 } = {}) {
   const root = resolve(rootDir);
-  return createServer((request, response) => {
-    const headers = { ...securityHeaders(root), ...extraHeaders };
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { ...headers, Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    const file = resolveInside(root, request.url ?? '/');
-    /** @type {import('node:fs').Stats | undefined} */
-    let stats;
-    try {
-      stats = file ? statSync(file) : undefined;
-    } catch {
-      stats = undefined;
-    }
-    if (!file || !stats?.isFile()) {
-      response.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
-      return;
-    }
-    const type = types[extname(file)] ?? 'application/octet-stream';
-    // The shell and the bank are revalidated on every visit; hashed assets never change.
-    const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    const encoding = compressible.has(extname(file)) ? pickEncoding(request.headers['accept-encoding']) : undefined;
-    const body = encoding ? compressedCopy(file, stats, encoding) : undefined;
-    response.writeHead(200, {
-      ...headers,
-      'Content-Type': type,
-      'Content-Length': body ? body.length : stats.size,
-      'Cache-Control': cache,
-      Vary: 'Accept-Encoding',
-      ...(encoding ? { 'Content-Encoding': encoding } : {}),
+  const policy = policyOf(join(root, 'index.html'));
+
+  /**
+   * Sends the file at `path`, or its compressed copy in `encoding`, falling back to the file itself
+   * when the build has no such copy.
+   * @param {import('node:http').IncomingMessage} request
+   * @param {import('node:http').ServerResponse} response
+   * @param {string} path
+   * @param {'br' | 'gzip' | undefined} encoding
+   * @param {Record<string, string>} headers
+   */
+  function sendFile(request, response, path, encoding, headers) {
+    const suffix = encoding ? copies[encoding] : '';
+    const stream = send(request, path + suffix, { root, dotfiles: 'ignore', index: false, cacheControl: false });
+    stream.on('headers', (/** @type {typeof response} */ res, /** @type {string} */ file) => {
+      const served = relative(root, file)
+        .split(sep)
+        .join('/')
+        .slice(0, suffix ? -suffix.length : undefined);
+      res.setHeader('Cache-Control', cacheControl(served));
+      if (compressible.test(served)) res.setHeader('Vary', 'Accept-Encoding');
+      if (encoding) {
+        res.setHeader('Content-Encoding', encoding);
+        res.setHeader('Content-Type', contentType(posix.extname(served)) || 'application/octet-stream');
+      }
     });
-    if (request.method === 'HEAD') response.end();
-    else if (body) response.end(body);
-    else createReadStream(file).pipe(response);
-  });
+    stream.on('error', (/** @type {{ status?: number }} */ error) => {
+      if (encoding && error.status === 404) sendFile(request, response, path, undefined, headers);
+      else fail(response, error.status ?? 500, headers);
+    });
+    stream.pipe(response);
+  }
+
+  /**
+   * @param {import('node:http').IncomingMessage} request
+   * @param {import('node:http').ServerResponse} response
+   */
+  async function answer(request, response) {
+    const headers = await policy();
+    for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const url = request.url ?? '/';
+    const path = url.split('?')[0]?.replace(/\/$/, '/index.html') ?? '/index.html';
+    const decoded = decodedPath(path);
+    if (decoded !== undefined && hostFiles.includes(decoded.slice(1))) {
+      fail(response, 404, headers);
+      return;
+    }
+    const encoding = decoded !== undefined && compressible.test(decoded) ? pickEncoding(request.headers['accept-encoding']) : undefined;
+    sendFile(request, response, path, encoding, headers);
+  }
+
+  return createServer(
+    // Seconds, not minutes: a phone-test network must not hold connections open for long.
+    { headersTimeout, requestTimeout, connectionsCheckingInterval: Math.min(1_000, headersTimeout) },
+    (request, response) => {
+      answer(request, response).catch(() => fail(response, 500, {}));
+    },
+  );
 }

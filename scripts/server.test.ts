@@ -1,29 +1,53 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { spawn } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gzipSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { inlineStyleHashes } from './csp.mjs';
-import { request } from 'node:http';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { createStaticServer, pickEncoding, resolveInside } from './server.mjs';
+import { createStaticServer, pickEncoding } from './server.mjs';
 
-const root = mkdtempSync(join(tmpdir(), 'quiz-serve-'));
-mkdirSync(join(root, 'json_load'));
-writeFileSync(join(root, 'index.html'), '<!doctype html><title>quiz</title><style>body{margin:0}</style>');
-writeFileSync(join(root, 'json_load', 'question.json'), '[]');
+// A checkout under a folder named assets: caching must go by the path inside the served folder.
+const checkout = mkdtempSync(join(tmpdir(), 'quiz-serve-'));
+const root = join(checkout, 'assets', 'dist');
+const shell = (css: string) => `<!doctype html><title>quiz</title><style>${css}</style>`;
 const bigBank = JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ question: `Question ${i}?` })));
-writeFileSync(join(root, 'json_load', 'big.json'), bigBank);
-writeFileSync(join(root, 'icon.png'), 'not really a png');
+
+/** Writes a file of the build, with the compressed copies the build makes beside it. */
+function writeBuilt(path: string, content: string, { copies = true } = {}) {
+  const file = join(root, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, content);
+  if (!copies) return;
+  writeFileSync(`${file}.br`, brotliCompressSync(content));
+  writeFileSync(`${file}.gz`, gzipSync(content));
+}
+
+writeBuilt('index.html', shell('body{margin:0}'));
+writeBuilt('json_load/question.json', '[]', { copies: false });
+writeBuilt('json_load/big.json', bigBank);
+writeBuilt('assets/index-Bu_nLqjj.js', 'console.log(1)');
+writeBuilt('workbox-d1213528.js', 'self.workbox = 1');
+writeBuilt('sw.js', 'self.sw = 1', { copies: false });
+writeBuilt('icon.png', 'not really a png', { copies: false });
+writeBuilt('.env', 'SECRET=1', { copies: false });
+writeBuilt('_headers', '/*', { copies: false });
+writeBuilt('nginx.conf', 'server {}', { copies: false });
+writeFileSync(join(checkout, 'assets', 'secret.txt'), 'outside the served folder');
 
 /** A raw GET, so that the answer's encoding is seen as sent. */
-function rawGet(path: string, acceptEncoding: string): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+function rawGet(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${base}${path}`, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+    const req = request(`${base}${path}`, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
     });
     req.on('error', reject);
     req.end();
@@ -36,14 +60,18 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  rmSync(checkout, { recursive: true, force: true });
+});
 
 describe('the static server', () => {
-  it.each(['/../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/json_load/..%2f..%2f..%2fetc/passwd', '/%00', '/%E0%A4%A'])(
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/json_load/..%2f..%2f..%2fsecret.txt', '/..%5c..%5csecret.txt', '/%00'])(
     'keeps %s inside its folder',
-    (path) => {
-      const file = resolveInside(root, path);
-      expect(file === undefined || file.startsWith(root)).toBe(true);
+    async (path) => {
+      const { status, body } = await rawGet(path);
+      expect([400, 403, 404]).toContain(status);
+      expect(body.toString()).not.toContain('outside the served folder');
     },
   );
 
@@ -53,9 +81,7 @@ describe('the static server', () => {
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
     expect(page.headers.get('content-security-policy')).toMatch(/default-src 'self'.*frame-ancestors 'none'/);
     // The page's own stylesheet is allowed by its hash, and no other inline style.
-    expect(page.headers.get('content-security-policy')).toContain(
-      `style-src 'self' ${inlineStyleHashes('<style>body{margin:0}</style>')[0]};`,
-    );
+    expect(page.headers.get('content-security-policy')).toContain(`style-src 'self' ${inlineStyleHashes(shell('body{margin:0}'))[0]};`);
     expect(page.headers.get('content-security-policy')).not.toContain('unsafe-inline');
     expect(page.headers.get('x-content-type-options')).toBe('nosniff');
     expect(page.headers.get('referrer-policy')).toBe('no-referrer');
@@ -65,16 +91,47 @@ describe('the static server', () => {
   });
 
   it.each([
-    ['a missing file', '/nothing.js', 404],
-    ['a folder escape', '/..%2f..%2fetc%2fpasswd', 404],
-  ])('answers %s with %i', async (_case, path, status) => {
-    expect((await fetch(`${base}${path}`)).status).toBe(status);
+    ['a missing file', 404, '/nothing.js', {}],
+    ['a dotfile', 404, '/.env', {}],
+    ['the host files', 404, '/_headers', {}],
+    ['the nginx block', 404, '/nginx.conf', {}],
+    ['a malformed path', 400, '/%E0%A4%A', {}],
+    ['a range', 206, '/json_load/big.json', { range: 'bytes=0-9' }],
+    ['a range past the end', 416, '/json_load/big.json', { range: 'bytes=999999-' }],
+  ])('answers %s with %i', async (_case, status, path, headers) => {
+    const answer = await rawGet(path, headers);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('refuses methods other than GET and HEAD', async () => {
+    expect((await fetch(`${base}/`, { method: 'POST' })).status).toBe(405);
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/json_load/question.json', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/assets/index-Bu_nLqjj.js', 'public, max-age=31536000, immutable'],
+    ['/workbox-d1213528.js', 'public, max-age=31536000, immutable'],
+  ])('caches %s as %s', async (path, cacheControl) => {
+    expect((await rawGet(path, { 'accept-encoding': 'br' })).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each(['br', 'identity'])('answers a revalidation with its ETag by 304, as %s', async (encoding) => {
+    const first = await rawGet('/json_load/big.json', { 'accept-encoding': encoding });
+    expect(first.headers['etag']).toBeTruthy();
+    const again = await rawGet('/json_load/big.json', { 'accept-encoding': encoding, 'if-none-match': String(first.headers['etag']) });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
   });
 
   it.each([
     ['gzip, deflate, br', 'br'],
     ['gzip', 'gzip'],
     ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br ;q=1', 'br'],
     ['*', 'br'],
     ['identity', undefined],
     ['', undefined],
@@ -87,40 +144,185 @@ describe('the static server', () => {
     ['br', (body: Buffer) => brotliDecompressSync(body)],
     ['gzip', (body: Buffer) => gunzipSync(body)],
     ['identity', (body: Buffer) => body],
-  ])('sends text as %s where the browser accepts it, the same bytes once decoded', async (encoding, decode) => {
-    const { headers, body } = await rawGet('/json_load/big.json', encoding);
+  ])("sends text as the build's %s copy where the browser accepts it, the same bytes once decoded", async (encoding, decode) => {
+    const { headers, body } = await rawGet('/json_load/big.json', { 'accept-encoding': encoding });
     expect(headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(headers['content-type']).toMatch(/^application\/json/);
     expect(headers['vary']).toBe('Accept-Encoding');
     expect(Number(headers['content-length'])).toBe(body.length);
     expect(decode(body).toString()).toBe(bigBank);
   });
 
+  it.each([
+    ['a text file the build made no copy of', '/sw.js', 'self.sw = 1'],
+    ['an image', '/icon.png', 'not really a png'],
+  ])('sends %s as it is', async (_case, path, content) => {
+    const { headers, body } = await rawGet(path, { 'accept-encoding': 'br, gzip' });
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(body.toString()).toBe(content);
+  });
+
   it('follows a new build deployed while it serves: a changed file and a changed stylesheet hash', async () => {
-    const before = await rawGet('/json_load/big.json', 'br');
     const policyBefore = (await fetch(`${base}/`)).headers.get('content-security-policy');
     const newBank = JSON.stringify([{ question: 'A question of the new build?' }]);
-    writeFileSync(join(root, 'json_load', 'big.json'), newBank);
-    writeFileSync(join(root, 'index.html'), '<!doctype html><title>quiz</title><style>body{margin:1px}</style>');
+    writeBuilt('json_load/big.json', newBank);
+    writeBuilt('index.html', shell('body{margin:1px}'));
     try {
-      const after = await rawGet('/json_load/big.json', 'br');
-      expect(brotliDecompressSync(before.body).toString()).toBe(bigBank);
+      const after = await rawGet('/json_load/big.json', { 'accept-encoding': 'br' });
       expect(brotliDecompressSync(after.body).toString()).toBe(newBank);
       const policyAfter = (await fetch(`${base}/`)).headers.get('content-security-policy');
       expect(policyAfter).not.toBe(policyBefore);
-      expect(policyAfter).toContain(inlineStyleHashes('<style>body{margin:1px}</style>')[0]);
+      expect(policyAfter).toContain(inlineStyleHashes(shell('body{margin:1px}'))[0]);
     } finally {
-      writeFileSync(join(root, 'json_load', 'big.json'), bigBank);
-      writeFileSync(join(root, 'index.html'), '<!doctype html><title>quiz</title><style>body{margin:0}</style>');
+      writeBuilt('json_load/big.json', bigBank);
+      writeBuilt('index.html', shell('body{margin:0}'));
     }
   });
 
-  it('sends images as they are', async () => {
-    const { headers, body } = await rawGet('/icon.png', 'br, gzip');
-    expect(headers['content-encoding']).toBeUndefined();
-    expect(body.toString()).toBe('not really a png');
+  it('keeps the last good policy while a deploy has index.html missing', async () => {
+    await fetch(`${base}/`);
+    renameSync(join(root, 'index.html'), join(root, 'index.html.old'));
+    try {
+      const bank = await fetch(`${base}/json_load/question.json`);
+      expect(bank.headers.get('content-security-policy')).toContain(inlineStyleHashes(shell('body{margin:0}'))[0]);
+    } finally {
+      renameSync(join(root, 'index.html.old'), join(root, 'index.html'));
+    }
   });
 
-  it('refuses methods other than GET and HEAD', async () => {
-    expect((await fetch(`${base}/`, { method: 'POST' })).status).toBe(405);
+  it('closes a connection that sends no whole request within its headers timeout', async () => {
+    const strict = createStaticServer(root, { headersTimeout: 300, requestTimeout: 600 });
+    await new Promise<void>((resolve) => strict.listen(0, '127.0.0.1', resolve));
+    try {
+      const socket = connect((strict.address() as AddressInfo).port, '127.0.0.1');
+      socket.write('GET / HTTP/1.1\r\nHost: quiz\r\n');
+      socket.resume();
+      const closed = await new Promise<boolean>((resolve) => {
+        socket.on('close', () => resolve(true));
+        setTimeout(() => resolve(false), 5_000);
+      });
+      expect(closed).toBe(true);
+    } finally {
+      strict.closeAllConnections();
+      await new Promise<void>((resolve) => strict.close(() => resolve()));
+    }
+  });
+});
+
+/** npm start's server on the test folder in a process of its own, so that a crash shows as its exit. */
+async function startServer({ fileLimit, unprivileged = false }: { fileLimit?: number; unprivileged?: boolean } = {}) {
+  // Root reads any file: without these capabilities it meets the permissions a user would.
+  const drop = unprivileged && process.getuid?.() === 0 ? ['setpriv', '--bounding-set=-dac_override,-dac_read_search', '--'] : [];
+  const command = [...drop, process.execPath, join(import.meta.dirname, 'serve.mjs'), root];
+  const child = spawn('sh', ['-c', `${fileLimit ? `ulimit -n ${fileLimit}; ` : ''}exec "$@"`, 'sh', ...command], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      const found = /http:\/\/127\.0\.0\.1:\d+\//.exec(chunk.toString());
+      if (found) resolve(found[0]);
+    });
+    child.on('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+  });
+  return { child, url };
+}
+
+/** GETs `path` until it answers or `ms` pass: the server may still be freeing what an attack held. */
+async function eventually(url: string, ms = 5_000): Promise<number> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      return (await fetch(url)).status;
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+const get = (url: string) =>
+  fetch(url).then(
+    (response) => response.status,
+    () => 0,
+  );
+
+describe('the static server under attack', () => {
+  it.each([
+    {
+      attack: 'a file it cannot read gives 500',
+      options: { unprivileged: true },
+      async run(url: string) {
+        writeBuilt('locked.json', '{}', { copies: false });
+        chmodSync(join(root, 'locked.json'), 0o000);
+        try {
+          expect(await get(`${url}locked.json`)).toBe(500);
+        } finally {
+          rmSync(join(root, 'locked.json'));
+        }
+      },
+    },
+    {
+      attack: 'files removed and rewritten in a loop while clients request them',
+      options: {},
+      async run(url: string) {
+        const until = Date.now() + 1_500;
+        const deploy = async () => {
+          for (let i = 0; Date.now() < until; i++) {
+            rmSync(join(root, 'json_load', 'big.json'), { force: true });
+            rmSync(join(root, 'json_load', 'big.json.br'), { force: true });
+            await new Promise((resolve) => setImmediate(resolve));
+            writeBuilt('json_load/big.json', i % 2 ? bigBank : '[]');
+          }
+        };
+        const client = async () => {
+          const statuses = new Set<number>();
+          while (Date.now() < until) statuses.add(await get(`${url}json_load/big.json`));
+          return statuses;
+        };
+        const [, ...seen] = await Promise.all([deploy(), ...Array.from({ length: 8 }, client)]);
+        // A file caught missing is a 404; anything else the server answered is a whole answer.
+        expect([...new Set(seen.flatMap((statuses) => [...statuses]))].every((status) => [200, 404].includes(status))).toBe(true);
+        writeBuilt('json_load/big.json', bigBank);
+      },
+    },
+    {
+      attack: '300 half-open connections under a limit of 256 open files',
+      options: { fileLimit: 256 },
+      async run(url: string) {
+        const { port } = new URL(url);
+        const sockets: Socket[] = [];
+        await Promise.all(
+          Array.from(
+            { length: 300 },
+            () =>
+              new Promise<void>((resolve) => {
+                const socket = connect(Number(port), '127.0.0.1', () => {
+                  socket.write('GET / HTTP/1.1\r\nHost: quiz\r\n');
+                  resolve();
+                });
+                socket.on('error', () => resolve());
+                sockets.push(socket);
+              }),
+          ),
+        );
+        // Freed one at a time: the first request let in finds no descriptor left to open its file with.
+        for (const socket of sockets) {
+          socket.destroy();
+          await new Promise((resolve) => setTimeout(resolve, 10));
+          if ((await get(`${url}icon.png`)) !== 0) break;
+        }
+        for (const socket of sockets) socket.destroy();
+      },
+    },
+  ])('$attack, and it serves the next request', async ({ options, run }) => {
+    const { child, url } = await startServer(options);
+    try {
+      await run(url);
+      expect(await eventually(url)).toBe(200);
+      expect(child.exitCode).toBeNull();
+    } finally {
+      child.kill();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from './test/testApp';
 import { QUIZ_LENGTH } from './models/quizRules';

@@ -19,16 +19,14 @@ export function main(): void {
   );
 }
 
-/** Offline after the first visit; a new build takes over at the next launch, never mid-quiz. */
+/**
+ * Offline after the first visit. The browser looks for a new build at each launch by itself; a new
+ * build installs in the background and takes over once no page of the old one is open, never mid-quiz.
+ */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   window.addEventListener('load', () => {
-    navigator.serviceWorker
-      .register('./sw.js')
-      // Look for a new build at every launch: it installs in the background and serves the next one.
-      // (A browser that blocks service workers may resolve to nothing.)
-      .then((registration: ServiceWorkerRegistration | undefined) => registration?.update())
-      .catch(reportUncaught);
+    navigator.serviceWorker.register('./sw.js').catch(reportUncaught);
   });
 }
 

@@ -37,6 +37,11 @@ export async function saveScreen(page: Page, testInfo: TestInfo, screen: string,
   return path;
 }
 
+export interface ServerOptions {
+  /** The server of the project's tests: npm start's, or nginx with the server block the build writes. */
+  server: 'node' | 'nginx';
+}
+
 interface QuizFixtures {
   /**
    * The questions the quiz is served, set with test.use({ bank: { questions } }); wrapped,
@@ -49,7 +54,8 @@ interface QuizFixtures {
   quiz: Page;
 }
 
-export const test = base.extend<QuizFixtures>({
+export const test = base.extend<QuizFixtures & ServerOptions>({
+  server: ['node', { option: true }],
   bank: [{ questions: makeBank(QUIZ_LENGTH + 10) }, { option: true }],
   // Set up with every page, so that the lines of the first render are kept whenever a test opens it.
   logs: [

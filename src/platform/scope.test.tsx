@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from './observable';
@@ -91,7 +91,7 @@ describe('createScope', () => {
     expect(tally?.listenerCount).toBe(1);
   });
 
-  it('survives the development double mount, and disposes the object at teardown', async () => {
+  it('keeps the object while its scope is mounted, and disposes it at teardown', async () => {
     let tally: Tally | undefined;
     function Watcher() {
       tally = tallyScope.useWatch();
@@ -109,7 +109,10 @@ describe('createScope', () => {
     act(() => tally?.bump());
     expect(screen.getByText('watched 1')).toBeInTheDocument();
 
-    view.unmount();
+    // Effects' cleanups run after the unmount, as effects run after a render.
+    act(() => {
+      view.unmount();
+    });
     await Promise.resolve();
     expect(tally?.disposed).toBe(true);
     expect(tally?.listenerCount).toBe(0);

@@ -1,16 +1,15 @@
-import { act, render } from '@testing-library/react';
+import { act, render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { AppRoot } from '../app';
 import { makeBank } from './testBank';
 import { QUIZ_LENGTH } from '../models/quizRules';
+import { nextTask } from './nextTask';
 
 export { makeBank };
 
 /** Lets a fetch, its parse and the renders they cause finish. */
 export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
+  await act(nextTask);
 }
 
 /** Starts the whole app at `hash`, with `fetch` answering the bank request by `bank`. */
@@ -29,5 +28,10 @@ export function renderAppAwaitingBank() {
   vi.stubGlobal('fetch', () => new Promise<Response>((resolve) => (respond = resolve)));
   window.location.hash = '';
   render(<AppRoot />);
-  return { answer: (bank: unknown) => act(async () => respond(new Response(JSON.stringify(bank)))) };
+  return {
+    answer: async (bank: unknown) => {
+      respond(new Response(JSON.stringify(bank)));
+      await settle();
+    },
+  };
 }

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/preact';
 import { afterEach, vi } from 'vitest';
 
 // Testing Library only advances fake timers when it finds a global `jest`.
@@ -8,5 +8,6 @@ import { afterEach, vi } from 'vitest';
 };
 
 afterEach(() => {
-  cleanup();
+  // Inside act, so that the unmounted effects' cleanups (the countdown's interval) run now.
+  act(() => cleanup());
 });

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/preact';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeBank, renderApp, renderAppAwaitingBank } from '../test/testApp';
@@ -11,7 +11,10 @@ function runningIntervals(): number {
   return started.filter((id) => !cleared.has(id)).length;
 }
 
-const tick = (seconds = 1) => act(() => vi.advanceTimersByTime(seconds * TICK_MS));
+const tick = (seconds = 1) =>
+  act(() => {
+    vi.advanceTimersByTime(seconds * TICK_MS);
+  });
 const timerLabel = () => screen.getByRole('timer').textContent;
 const oneRight = `1 Correct, 0 Incorrect, ${QUIZ_LENGTH - 1} Remaining`;
 const strip = () => screen.getByRole('status', { name: 'Score' }).textContent?.replace(/\s+/g, ' ');

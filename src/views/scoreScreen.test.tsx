@@ -1,11 +1,14 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/preact';
 import { userEvent } from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Counter } from '../models/counter';
 import { renderApp, settle } from '../test/testApp';
 import { COUNTDOWN_SECONDS, QUIZ_LENGTH, TICK_MS } from '../models/quizRules';
 
-const tick = (seconds: number) => act(() => vi.advanceTimersByTime(seconds * TICK_MS));
+const tick = (seconds: number) =>
+  act(() => {
+    vi.advanceTimersByTime(seconds * TICK_MS);
+  });
 const strip = () => screen.getByRole('status', { name: 'Score' }).textContent;
 
 describe('ScoreScreen', () => {
@@ -99,7 +102,10 @@ describe('many quizzes in a row', () => {
     for (let quiz = 0; quiz < 10; quiz++) {
       await user.click(within(screen.getAllByRole('group')[0] as HTMLElement).getAllByRole('button')[0] as HTMLElement);
       if (quiz % 2) await user.click(screen.getByRole('button', { name: 'Submit' }));
-      else await act(() => vi.advanceTimersByTime((COUNTDOWN_SECONDS + 1) * TICK_MS));
+      else
+        await act(() => {
+          vi.advanceTimersByTime((COUNTDOWN_SECONDS + 1) * TICK_MS);
+        });
       await user.click(screen.getByRole('button', { name: 'Return' }));
       await settle();
     }
