@@ -118,11 +118,19 @@ test(
     await launchInstalled(page, deployed.url);
 
     for (const file of ['sw.js', 'sw.js.br', 'sw.js.gz']) rmSync(join(deployed.root, file), { force: true });
-    // The browser's own look for a new build, at the launch, meets the 404.
-    const looked = page.context().waitForEvent('response', (response) => response.url().endsWith('/sw.js') && response.status() === 404);
     await page.reload();
-    await looked;
     await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
+    // The browser's look for a new build, as it makes at a launch, meets the 404; the app has nothing to say of it.
+    expect(
+      await page.evaluate(() =>
+        navigator.serviceWorker.getRegistration().then((r) =>
+          r?.update().then(
+            () => 'found',
+            () => 'failed',
+          ),
+        ),
+      ),
+    ).toBe('failed');
     expect(uncaught).toEqual([]);
   },
 );
