@@ -2,8 +2,11 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import type { AxeResults, RunOptions } from 'axe-core';
-import { makeBank, serveBank } from './support/banks';
+import { cardsInTree } from './support/accessibilityTree';
+import { LETTERS, makeBank, optionsOf, questionByText, serveBank } from './support/banks';
+import { drawnQuestions } from './support/expectations';
 import { expect, test } from './support/fixtures';
+import { cards } from './support/locators';
 
 // axe itself, not its Playwright wrapper, which wants a newer Node than ours.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
@@ -103,6 +106,24 @@ test('the accessibility tree names cards, options, the answer and the live count
   // The countdown is a timer, which screen readers do not announce every second.
   await expect(page.getByRole('timer')).toHaveAccessibleName(/^Time left \d+:\d+$/);
   await expect(page.getByRole('timer')).not.toHaveAttribute('aria-live', /polite|assertive/);
+});
+
+test.describe("the browser's own accessibility tree", () => {
+  const bank = makeBank(30);
+  test.use({ bank: { questions: bank } });
+
+  test('holds all 20 cards, each with its heading and four named rows, at load and after scrolling to the end', async ({ quiz: page }) => {
+    const expected = (await drawnQuestions(page)).map((text, i) => {
+      const name = `Q${i + 1}. ${text}`;
+      const options = optionsOf(questionByText(bank, text));
+      return { name, headings: [name], rows: LETTERS.map((letter, j) => `${letter}. ${options[j]}`) };
+    });
+    await expect.poll(() => cardsInTree(page)).toEqual(expected);
+
+    await cards(page).last().scrollIntoViewIfNeeded();
+    await expect(cards(page).first()).not.toBeInViewport();
+    await expect.poll(() => cardsInTree(page)).toEqual(expected);
+  });
 });
 
 test.describe('with reduced motion', () => {
