@@ -16,6 +16,15 @@ async function boxes(locator: Locator) {
   );
 }
 
+/** The browser's own text size setting, as a user sets it: 200 % is 32 px. */
+async function setTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
+  await cdp.detach();
+}
+
+const countdownBox = (page: Page) => page.getByRole('complementary', { name: 'Countdown' }).boundingBox();
+
 async function optionFontSize(page: Page): Promise<number> {
   const size = await option(cards(page).first(), 'A')
     .locator('[data-option-row] > span[aria-hidden]')
@@ -49,6 +58,38 @@ test('text follows the browser text size: at 24 px the options are 1.5 times as 
   expect(pill && pill.x >= 0 && pill.x + pill.width <= (page.viewportSize()?.width ?? 0)).toBe(true);
   await saveScreen(page, testInfo, 'play-24px-text');
 });
+
+for (const width of [320, 360, 390]) {
+  test(`at 200 % text on a ${width} px phone the page fits the screen, the countdown is in full view and options keep most of their row`, async ({
+    quiz: page,
+  }) => {
+    const height = 740;
+    await page.setViewportSize({ width, height });
+    await setTextSize(page, 200);
+    await expect.poll(() => optionFontSize(page)).toBe(34);
+    await option(cards(page).first(), 'A').tap();
+
+    // Not innerWidth: on a phone the browser widens its layout to a page that is too wide.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    const fab = await countdownBox(page);
+    expect(fab && fab.x >= 0 && fab.x + fab.width <= width && fab.y >= 0 && fab.y + fab.height <= height).toBe(true);
+    const heading = await page.getByRole('heading', { level: 1 }).boundingBox();
+    expect(heading && heading.x >= 0 && heading.x + heading.width <= width).toBe(true);
+
+    // Badge, mark and paddings stop growing, so an answered option's text keeps most of its row.
+    const shares = await cards(page)
+      .first()
+      .locator('[data-option-row]')
+      .evaluateAll((rows) =>
+        rows.map(
+          (row) =>
+            (row.querySelector(':scope > span[aria-hidden]:last-of-type')?.getBoundingClientRect().width ?? 0) /
+            row.getBoundingClientRect().width,
+        ),
+      );
+    expect(Math.min(...shares), shares.join(', ')).toBeGreaterThanOrEqual(0.6);
+  });
+}
 
 test('in forced colours every row, badge and the countdown keep a visible border', async ({ quiz: page }, testInfo) => {
   await page.emulateMedia({ forcedColors: 'active' });

@@ -15,6 +15,8 @@ export function appBar(counter: Counter, hideCounters: boolean): ReactNode {
     <div className={styles.header}>
       <h1 className={styles.heading} aria-label="Driving License" tabIndex={-1} data-screen-heading>
         <MutedRun>Driving</MutedRun>
+        {/* Where the two runs cannot fit on one line they may break, still reading as one word. */}
+        <wbr />
         <AccentRun>License</AccentRun>
       </h1>
       {hideCounters ? null : (
