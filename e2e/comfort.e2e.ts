@@ -91,6 +91,21 @@ for (const width of [320, 360, 390]) {
   });
 }
 
+test('in landscape with 200 % text the header scrolls away with the list and the countdown stays compact', async ({ quiz: page }) => {
+  const height = 390;
+  await page.setViewportSize({ width: 844, height });
+  await setTextSize(page, 200);
+  await expect.poll(() => optionFontSize(page)).toBe(34);
+  const heading = page.getByRole('heading', { level: 1 });
+  await expect(heading).toBeInViewport();
+
+  await cards(page).nth(1).scrollIntoViewIfNeeded();
+  await expect(heading).not.toBeInViewport();
+  await expect(cards(page).nth(1)).toBeInViewport();
+  const fab = await countdownBox(page);
+  expect(fab && fab.height <= height / 6, `countdown ${fab?.height} px tall`).toBe(true);
+});
+
 test('in forced colours every row, badge and the countdown keep a visible border', async ({ quiz: page }, testInfo) => {
   await page.emulateMedia({ forcedColors: 'active' });
   const bordered = (locator: Locator) =>
