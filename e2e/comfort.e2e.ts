@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, saveScreen, test } from './support/fixtures';
-import { cards, countdown, option, scoreHeading, submitButton } from './support/locators';
+import { cards, countdown, option, scoreHeading, scoreStrip, submitButton } from './support/locators';
 
 /** The elements' tops and bottoms in page coordinates, and whether their content overflows sideways. */
 async function boxes(locator: Locator) {
@@ -104,6 +104,37 @@ test('in landscape with 200 % text the header scrolls away with the list and the
   await expect(cards(page).nth(1)).toBeInViewport();
   const fab = await countdownBox(page);
   expect(fab && fab.height <= height / 6, `countdown ${fab?.height} px tall`).toBe(true);
+});
+
+test.describe('the score strip', () => {
+  test('fits a 360 px phone at the default text size, two-digit counts included, and takes no Tab stop there', async ({ quiz: page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    for (let i = 0; i < 10; i++) await option(cards(page).nth(i), 'A').tap();
+    await expect(scoreStrip(page)).toHaveText('10 Correct, 0 Incorrect, 10 Remaining');
+    expect(await scoreStrip(page).evaluate((strip) => strip.scrollWidth - strip.clientWidth)).toBeLessThanOrEqual(0);
+
+    await page.getByRole('heading', { level: 1 }).focus();
+    await page.keyboard.press('Tab');
+    await expect(option(cards(page).first(), 'A')).toBeFocused();
+  });
+
+  test('scrolls on a 320 px phone, as one Tab stop with the strong focus ring', async ({ quiz: page }) => {
+    await page.setViewportSize({ width: 320, height: 740 });
+    expect(await scoreStrip(page).evaluate((strip) => strip.scrollWidth - strip.clientWidth)).toBeGreaterThan(0);
+
+    await page.getByRole('heading', { level: 1 }).focus();
+    await page.keyboard.press('Tab');
+    await expect(scoreStrip(page)).toBeFocused();
+    expect(
+      await scoreStrip(page).evaluate(
+        (el) => `${getComputedStyle(el).outlineStyle} ${getComputedStyle(el).outlineWidth} ${getComputedStyle(el).outlineColor}`,
+      ),
+    ).toBe('solid 3px rgb(13, 71, 161)');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => scoreStrip(page).evaluate((strip) => strip.scrollLeft)).toBeGreaterThan(0);
+    await page.keyboard.press('Tab');
+    await expect(option(cards(page).first(), 'A')).toBeFocused();
+  });
 });
 
 test('in forced colours every row, badge and the countdown keep a visible border', async ({ quiz: page }, testInfo) => {
