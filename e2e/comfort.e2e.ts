@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { contrastAgainstBackground } from './support/colours';
 import { expect, saveScreen, test } from './support/fixtures';
 import { cards, countdown, option, scoreHeading, scoreStrip, submitButton } from './support/locators';
 
@@ -136,6 +137,20 @@ test.describe('the score strip', () => {
     await expect(option(cards(page).first(), 'A')).toBeFocused();
   });
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`in forced colours with a ${colorScheme} scheme every check and cross stands out from its row`, async ({ quiz: page }, testInfo) => {
+    await page.emulateMedia({ forcedColors: 'active', colorScheme });
+    await option(cards(page).first(), 'B').tap();
+    await option(cards(page).nth(1), 'A').tap();
+    const marks = page.locator('[data-option-row] svg');
+    await expect(marks).toHaveCount(8);
+    // 3:1, what a graphic needs to be told apart from what is behind it.
+    const ratios = await contrastAgainstBackground(marks, 'fill');
+    expect(Math.min(...ratios), ratios.map((r) => r.toFixed(2)).join(', ')).toBeGreaterThanOrEqual(3);
+    await saveScreen(page, testInfo, `play-forced-colours-${colorScheme}`);
+  });
+}
 
 test('in forced colours every row, badge and the countdown keep a visible border', async ({ quiz: page }, testInfo) => {
   await page.emulateMedia({ forcedColors: 'active' });
