@@ -152,6 +152,65 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+test('the designed colours are the default; more contrast darkens the row texts and the blues alone, rows staying grey, green and red', async ({
+  quiz: page,
+}) => {
+  await option(cards(page).first(), 'B').tap();
+  const answered = cards(page).first();
+  const fresh = cards(page).nth(1);
+  const strip = scoreStrip(page);
+  const heading = page.getByRole('heading', { level: 1 });
+  // What, which colour of it, by default, and with more contrast.
+  const looks: [string, Locator, string, string, string][] = [
+    ['question', fresh.getByRole('heading', { level: 2 }), 'color', 'rgba(0, 0, 0, 0.87)', 'rgba(0, 0, 0, 0.87)'],
+    [
+      'option text',
+      option(fresh, 'A').locator('[data-option-row] > span[aria-hidden]').last(),
+      'color',
+      'rgba(0, 0, 0, 0.54)',
+      'rgba(0, 0, 0, 0.87)',
+    ],
+    [
+      'letter',
+      option(answered, 'A').locator('[data-option-row] > span[aria-hidden]').first(),
+      'color',
+      'rgba(0, 0, 0, 0.54)',
+      'rgba(0, 0, 0, 0.87)',
+    ],
+    ['unanswered row', option(fresh, 'A').locator('[data-option-row]'), 'background-color', 'rgb(158, 158, 158)', 'rgb(158, 158, 158)'],
+    [
+      'right row',
+      option(answered, 'A').locator('[data-option-row]'),
+      'background-color',
+      'rgba(76, 175, 80, 0.7)',
+      'rgba(76, 175, 80, 0.7)',
+    ],
+    [
+      'wrong row',
+      option(answered, 'B').locator('[data-option-row]'),
+      'background-color',
+      'rgba(244, 67, 54, 0.7)',
+      'rgba(244, 67, 54, 0.7)',
+    ],
+    ['check', option(answered, 'A').locator('svg'), 'fill', 'rgba(0, 0, 0, 0.87)', 'rgba(0, 0, 0, 0.87)'],
+    ['"Driving"', heading.getByText('Driving', { exact: true }), 'color', 'rgba(0, 0, 0, 0.54)', 'rgba(0, 0, 0, 0.54)'],
+    ['"License"', heading.getByText('License', { exact: true }), 'color', 'rgb(68, 138, 255)', 'rgb(41, 98, 255)'],
+    ['count', strip.getByText('1', { exact: true }), 'background-color', 'rgb(68, 138, 255)', 'rgb(68, 138, 255)'],
+    ['caption', strip.getByText('Incorrect', { exact: true }), 'background-color', 'rgb(158, 158, 158)', 'rgb(158, 158, 158)'],
+    ['Submit', submitButton(page), 'background-color', 'rgb(33, 150, 243)', 'rgb(21, 101, 192)'],
+    ['Submit text', submitButton(page), 'color', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
+    ['countdown', page.getByRole('complementary', { name: 'Countdown' }), 'background-color', 'rgb(33, 150, 243)', 'rgb(21, 101, 192)'],
+  ];
+  const read = () =>
+    Promise.all(looks.map(([, locator, property]) => locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property)));
+
+  await page.emulateMedia({ contrast: 'no-preference' });
+  expect(await read()).toEqual(looks.map(([, , , normal]) => normal));
+  // Polled: the buttons take their new colour by a short transition.
+  await page.emulateMedia({ contrast: 'more' });
+  await expect.poll(read).toEqual(looks.map(([, , , , more]) => more));
+});
+
 test('in forced colours every row, badge and the countdown keep a visible border', async ({ quiz: page }, testInfo) => {
   await page.emulateMedia({ forcedColors: 'active' });
   const bordered = (locator: Locator) =>
