@@ -26,6 +26,19 @@ test('after one visit, a whole quiz runs offline', async ({ page, context }) => 
   await expect(page.getByRole('status', { name: 'Score' })).toHaveText(/0\s*Correct,\s*0\s*Incorrect,\s*20\s*Remaining/);
 });
 
+test('offline, the start address opens the quiz whatever its query', async ({ page, context }) => {
+  await page.goto('./');
+  await expect(page.getByRole('group')).toHaveCount(20);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+  await context.setOffline(true);
+  // As a home-screen shortcut, a shared link or a campaign would open it.
+  for (const query of ['?source=pwa', '?utm_source=news&ref=home']) {
+    await page.goto(`./${query}`);
+    await expect(page.getByRole('group'), query).toHaveCount(20);
+  }
+});
+
 test('a path under the app that is not the app goes to the host, not to a blank page from the cache', async ({ page }) => {
   await page.goto('./');
   await expect(page.getByRole('group')).toHaveCount(20);
