@@ -107,6 +107,27 @@ test('in landscape with 200 % text the header scrolls away with the list and the
   expect(fab && fab.height <= height / 6, `countdown ${fab?.height} px tall`).toBe(true);
 });
 
+test("the countdown keeps inside the screen's safe area, clear of a notch and the home bar", async ({ quiz: page }) => {
+  const [width, height] = [844, 390];
+  await page.setViewportSize({ width, height });
+  const insets = { top: 0, right: 47, bottom: 21, left: 47 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+  await expect
+    .poll(async () => {
+      const fab = await countdownBox(page);
+      return fab && { right: width - (fab.x + fab.width) >= insets.right, bottom: height - (fab.y + fab.height) >= insets.bottom };
+    })
+    .toEqual({ right: true, bottom: true });
+});
+
+test('Submit and Return are at least 48 px tall, as the rows are', async ({ quiz: page }) => {
+  const height = async (button: Locator) => (await button.boundingBox())?.height ?? 0;
+  expect(await height(submitButton(page))).toBeGreaterThanOrEqual(48);
+  await submitButton(page).click();
+  expect(await height(page.getByRole('button', { name: 'Return' }))).toBeGreaterThanOrEqual(48);
+});
+
 test.describe('the score strip', () => {
   test('fits a 360 px phone at the default text size, two-digit counts included, and takes no Tab stop there', async ({ quiz: page }) => {
     await page.setViewportSize({ width: 360, height: 740 });
