@@ -109,6 +109,20 @@ test('the keyboard alone takes a quiz: Tab order, Enter and Space, visible focus
   await expect(page.getByRole('group').first().getByRole('button').first()).toBeFocused();
 });
 
+test('from the start, with the focus on the heading, the keys that scroll a page scroll the list', async ({ quiz: page }) => {
+  await expect(page.getByRole('heading', { level: 1, name: 'Driving License' })).toBeFocused();
+  const scrollTop = () => page.getByRole('main').evaluate((main) => main.scrollTop);
+  await page.keyboard.press('PageDown');
+  await expect.poll(scrollTop).toBeGreaterThan(300);
+  await page.keyboard.press('End');
+  await expect(cards(page).last()).toBeInViewport();
+  await page.keyboard.press('Home');
+  await expect.poll(scrollTop).toBe(0);
+  // Tab goes on to the first card, as it would have from the heading.
+  await page.keyboard.press('Tab');
+  await expect(cards(page).first().getByRole('button').first()).toBeFocused();
+});
+
 test('the accessibility tree names cards, options, the answer and the live counts', async ({ quiz: page }) => {
   const card = page.getByRole('group').first();
   const heading = await card.getByRole('heading', { level: 2 }).textContent();
