@@ -222,14 +222,22 @@ test('the designed colours are the default; more contrast darkens the row texts 
     ['Submit text', submitButton(page), 'color', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
     ['countdown', page.getByRole('complementary', { name: 'Countdown' }), 'background-color', 'rgb(33, 150, 243)', 'rgb(21, 101, 192)'],
   ];
-  const read = () =>
-    Promise.all(looks.map(([, locator, property]) => locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property)));
+  const read = async () =>
+    Object.fromEntries(
+      await Promise.all(
+        looks.map(async ([name, locator, property]) => [
+          name,
+          await locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property),
+        ]),
+      ),
+    );
+  const expected = (column: 3 | 4) => Object.fromEntries(looks.map((look) => [look[0], look[column]]));
 
   await page.emulateMedia({ contrast: 'no-preference' });
-  expect(await read()).toEqual(looks.map(([, , , normal]) => normal));
+  expect(await read()).toEqual(expected(3));
   // Polled: the buttons take their new colour by a short transition.
   await page.emulateMedia({ contrast: 'more' });
-  await expect.poll(read).toEqual(looks.map(([, , , , more]) => more));
+  await expect.poll(read).toEqual(expected(4));
 });
 
 test('in forced colours every row, badge and the countdown keep a visible border', async ({ quiz: page }, testInfo) => {
