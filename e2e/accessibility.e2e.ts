@@ -111,13 +111,20 @@ test('the keyboard alone takes a quiz: Tab order, Enter and Space, visible focus
 
 test('from the start, with the focus on the heading, the keys that scroll a page scroll the list', async ({ quiz: page }) => {
   await expect(page.getByRole('heading', { level: 1, name: 'Driving License' })).toBeFocused();
-  const scrollTop = () => page.getByRole('main').evaluate((main) => main.scrollTop);
-  await page.keyboard.press('PageDown');
-  await expect.poll(scrollTop).toBeGreaterThan(300);
-  await page.keyboard.press('End');
-  await expect(cards(page).last()).toBeInViewport();
-  await page.keyboard.press('Home');
-  await expect.poll(scrollTop).toBe(0);
+  const main = page.getByRole('main');
+  /** Presses a key and waits until the scroll it starts has come to rest, so that keys do not overlap. */
+  const scrollBy = async (key: string) => {
+    // Listening before the key goes down; wrapped, or the handle would wait for the scroll's end.
+    const scroll = await main.evaluateHandle((box) => ({
+      end: new Promise<void>((resolve) => box.addEventListener('scrollend', () => resolve(), { once: true })),
+    }));
+    await page.keyboard.press(key);
+    await scroll.evaluate((started) => started.end);
+    return main.evaluate((box) => ({ top: box.scrollTop, bottom: box.scrollHeight - box.clientHeight - box.scrollTop }));
+  };
+  expect((await scrollBy('PageDown')).top).toBeGreaterThan(300);
+  expect((await scrollBy('End')).bottom).toBeLessThanOrEqual(1);
+  expect((await scrollBy('Home')).top).toBe(0);
   // Tab goes on to the first card, as it would have from the heading.
   await page.keyboard.press('Tab');
   await expect(cards(page).first().getByRole('button').first()).toBeFocused();
