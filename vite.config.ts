@@ -53,6 +53,9 @@ export default defineConfig({
         // Only the app's own start address is answered from the cache (the precache maps ./ to
         // index.html); any other path goes to the host, whose 404 beats a page whose assets cannot load.
         navigateFallback: null,
+        // A query on the start address (a home-screen shortcut's ?source=pwa, a shared link's tags)
+        // changes nothing in the app, so it must not take the start address out of the cache.
+        ignoreURLParametersMatching: [/./],
         cleanupOutdatedCaches: true,
       },
     }),

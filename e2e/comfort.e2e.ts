@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { contrastAgainstBackground } from './support/colours';
 import { expect, saveScreen, test } from './support/fixtures';
-import { cards, countdown, option, scoreHeading, submitButton } from './support/locators';
+import { cards, countdown, option, scoreHeading, scoreStrip, submitButton } from './support/locators';
 
 /** The elements' tops and bottoms in page coordinates, and whether their content overflows sideways. */
 async function boxes(locator: Locator) {
@@ -15,6 +16,15 @@ async function boxes(locator: Locator) {
     }),
   );
 }
+
+/** The browser's own text size setting, as a user sets it: 200 % is 32 px. */
+async function setTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
+  await cdp.detach();
+}
+
+const countdownBox = (page: Page) => page.getByRole('complementary', { name: 'Countdown' }).boundingBox();
 
 async function optionFontSize(page: Page): Promise<number> {
   const size = await option(cards(page).first(), 'A')
@@ -48,6 +58,186 @@ test('text follows the browser text size: at 24 px the options are 1.5 times as 
   const pill = await countdown(page).boundingBox();
   expect(pill && pill.x >= 0 && pill.x + pill.width <= (page.viewportSize()?.width ?? 0)).toBe(true);
   await saveScreen(page, testInfo, 'play-24px-text');
+});
+
+for (const width of [320, 360, 390]) {
+  test(`at 200 % text on a ${width} px phone the page fits the screen, the countdown is in full view and options keep most of their row`, async ({
+    quiz: page,
+  }) => {
+    const height = 740;
+    await page.setViewportSize({ width, height });
+    await setTextSize(page, 200);
+    await expect.poll(() => optionFontSize(page)).toBe(34);
+    await option(cards(page).first(), 'A').tap();
+
+    // Not innerWidth: on a phone the browser widens its layout to a page that is too wide.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+    const fab = await countdownBox(page);
+    expect(fab && fab.x >= 0 && fab.x + fab.width <= width && fab.y >= 0 && fab.y + fab.height <= height).toBe(true);
+    const heading = await page.getByRole('heading', { level: 1 }).boundingBox();
+    expect(heading && heading.x >= 0 && heading.x + heading.width <= width).toBe(true);
+
+    // Badge, mark and paddings stop growing, so an answered option's text keeps most of its row.
+    const shares = await cards(page)
+      .first()
+      .locator('[data-option-row]')
+      .evaluateAll((rows) =>
+        rows.map(
+          (row) =>
+            (row.querySelector(':scope > span[aria-hidden]:last-of-type')?.getBoundingClientRect().width ?? 0) /
+            row.getBoundingClientRect().width,
+        ),
+      );
+    expect(Math.min(...shares), shares.join(', ')).toBeGreaterThanOrEqual(0.6);
+  });
+}
+
+test('in landscape with 200 % text the header scrolls away with the list and the countdown stays compact', async ({ quiz: page }) => {
+  const height = 390;
+  await page.setViewportSize({ width: 844, height });
+  await setTextSize(page, 200);
+  await expect.poll(() => optionFontSize(page)).toBe(34);
+  const heading = page.getByRole('heading', { level: 1 });
+  await expect(heading).toBeInViewport();
+
+  await cards(page).nth(1).scrollIntoViewIfNeeded();
+  await expect(heading).not.toBeInViewport();
+  await expect(cards(page).nth(1)).toBeInViewport();
+  const fab = await countdownBox(page);
+  expect(fab && fab.height <= height / 6, `countdown ${fab?.height} px tall`).toBe(true);
+});
+
+test("the countdown keeps inside the screen's safe area, clear of a notch and the home bar", async ({ quiz: page }) => {
+  const [width, height] = [844, 390];
+  await page.setViewportSize({ width, height });
+  const insets = { top: 0, right: 47, bottom: 21, left: 47 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+  await expect
+    .poll(async () => {
+      const fab = await countdownBox(page);
+      return fab && { right: width - (fab.x + fab.width) >= insets.right, bottom: height - (fab.y + fab.height) >= insets.bottom };
+    })
+    .toEqual({ right: true, bottom: true });
+});
+
+test('Submit and Return are at least 48 px tall, as the rows are', async ({ quiz: page }) => {
+  const height = async (button: Locator) => (await button.boundingBox())?.height ?? 0;
+  expect(await height(submitButton(page))).toBeGreaterThanOrEqual(48);
+  await submitButton(page).click();
+  expect(await height(page.getByRole('button', { name: 'Return' }))).toBeGreaterThanOrEqual(48);
+});
+
+test.describe('the score strip', () => {
+  test('fits a 360 px phone at the default text size, two-digit counts included, and takes no Tab stop there', async ({ quiz: page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    for (let i = 0; i < 10; i++) await option(cards(page).nth(i), 'A').tap();
+    await expect(scoreStrip(page)).toHaveText('10 Correct, 0 Incorrect, 10 Remaining');
+    expect(await scoreStrip(page).evaluate((strip) => strip.scrollWidth - strip.clientWidth)).toBeLessThanOrEqual(0);
+
+    await page.getByRole('heading', { level: 1 }).focus();
+    await page.keyboard.press('Tab');
+    await expect(option(cards(page).first(), 'A')).toBeFocused();
+  });
+
+  test('scrolls on a 320 px phone, as one Tab stop with the strong focus ring', async ({ quiz: page }) => {
+    await page.setViewportSize({ width: 320, height: 740 });
+    expect(await scoreStrip(page).evaluate((strip) => strip.scrollWidth - strip.clientWidth)).toBeGreaterThan(0);
+
+    await page.getByRole('heading', { level: 1 }).focus();
+    await page.keyboard.press('Tab');
+    await expect(scoreStrip(page)).toBeFocused();
+    expect(
+      await scoreStrip(page).evaluate(
+        (el) => `${getComputedStyle(el).outlineStyle} ${getComputedStyle(el).outlineWidth} ${getComputedStyle(el).outlineColor}`,
+      ),
+    ).toBe('solid 3px rgb(13, 71, 161)');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => scoreStrip(page).evaluate((strip) => strip.scrollLeft)).toBeGreaterThan(0);
+    await page.keyboard.press('Tab');
+    await expect(option(cards(page).first(), 'A')).toBeFocused();
+  });
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`in forced colours with a ${colorScheme} scheme every check and cross stands out from its row`, async ({ quiz: page }, testInfo) => {
+    await page.emulateMedia({ forcedColors: 'active', colorScheme });
+    await option(cards(page).first(), 'B').tap();
+    await option(cards(page).nth(1), 'A').tap();
+    const marks = page.locator('[data-option-row] svg');
+    await expect(marks).toHaveCount(8);
+    // 3:1, what a graphic needs to be told apart from what is behind it.
+    const ratios = await contrastAgainstBackground(marks, 'fill');
+    expect(Math.min(...ratios), ratios.map((r) => r.toFixed(2)).join(', ')).toBeGreaterThanOrEqual(3);
+    await saveScreen(page, testInfo, `play-forced-colours-${colorScheme}`);
+  });
+}
+
+test('the designed colours are the default; more contrast darkens the row texts and the blues alone, rows staying grey, green and red', async ({
+  quiz: page,
+}) => {
+  await option(cards(page).first(), 'B').tap();
+  const answered = cards(page).first();
+  const fresh = cards(page).nth(1);
+  const strip = scoreStrip(page);
+  const heading = page.getByRole('heading', { level: 1 });
+  // What, which colour of it, by default, and with more contrast.
+  const looks: [string, Locator, string, string, string][] = [
+    ['question', fresh.getByRole('heading', { level: 2 }), 'color', 'rgba(0, 0, 0, 0.87)', 'rgba(0, 0, 0, 0.87)'],
+    [
+      'option text',
+      option(fresh, 'A').locator('[data-option-row] > span[aria-hidden]').last(),
+      'color',
+      'rgba(0, 0, 0, 0.54)',
+      'rgba(0, 0, 0, 0.87)',
+    ],
+    [
+      'letter',
+      option(answered, 'A').locator('[data-option-row] > span[aria-hidden]').first(),
+      'color',
+      'rgba(0, 0, 0, 0.54)',
+      'rgba(0, 0, 0, 0.87)',
+    ],
+    ['unanswered row', option(fresh, 'A').locator('[data-option-row]'), 'background-color', 'rgb(158, 158, 158)', 'rgb(158, 158, 158)'],
+    [
+      'right row',
+      option(answered, 'A').locator('[data-option-row]'),
+      'background-color',
+      'rgba(76, 175, 80, 0.7)',
+      'rgba(76, 175, 80, 0.7)',
+    ],
+    [
+      'wrong row',
+      option(answered, 'B').locator('[data-option-row]'),
+      'background-color',
+      'rgba(244, 67, 54, 0.7)',
+      'rgba(244, 67, 54, 0.7)',
+    ],
+    ['check', option(answered, 'A').locator('svg'), 'fill', 'rgba(0, 0, 0, 0.87)', 'rgba(0, 0, 0, 0.87)'],
+    ['"Driving"', heading.getByText('Driving', { exact: true }), 'color', 'rgba(0, 0, 0, 0.54)', 'rgba(0, 0, 0, 0.54)'],
+    ['"License"', heading.getByText('License', { exact: true }), 'color', 'rgb(68, 138, 255)', 'rgb(41, 98, 255)'],
+    ['count', strip.getByText('1', { exact: true }), 'background-color', 'rgb(68, 138, 255)', 'rgb(68, 138, 255)'],
+    ['caption', strip.getByText('Incorrect', { exact: true }), 'background-color', 'rgb(158, 158, 158)', 'rgb(158, 158, 158)'],
+    ['Submit', submitButton(page), 'background-color', 'rgb(33, 150, 243)', 'rgb(21, 101, 192)'],
+    ['Submit text', submitButton(page), 'color', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
+    ['countdown', page.getByRole('complementary', { name: 'Countdown' }), 'background-color', 'rgb(33, 150, 243)', 'rgb(21, 101, 192)'],
+  ];
+  const read = async () =>
+    Object.fromEntries(
+      await Promise.all(
+        looks.map(async ([name, locator, property]) => [
+          name,
+          await locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property),
+        ]),
+      ),
+    );
+  const expected = (column: 3 | 4) => Object.fromEntries(looks.map((look) => [look[0], look[column]]));
+
+  await page.emulateMedia({ contrast: 'no-preference' });
+  expect(await read()).toEqual(expected(3));
+  // Polled: the buttons take their new colour by a short transition.
+  await page.emulateMedia({ contrast: 'more' });
+  await expect.poll(read).toEqual(expected(4));
 });
 
 test('in forced colours every row, badge and the countdown keep a visible border', async ({ quiz: page }, testInfo) => {

@@ -39,6 +39,21 @@ test(
   },
 );
 
+test('offline, the start address opens the quiz whatever its query', async ({ page, context }) => {
+  await page.goto('./');
+  await expect(page.getByRole('group')).toHaveCount(20);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  // As a home-screen shortcut, a shared link or a campaign would open it.
+  for (const query of ['?source=pwa', '?utm_source=news&ref=home']) {
+    await page.goto(`./${query}`);
+    await expect(page.getByRole('group'), query).toHaveCount(20);
+  }
+});
+
 test("no request of a whole quiz leaves the app's origin", { tag: '@server' }, async ({ page, baseURL }) => {
   const origin = new URL(baseURL as string).origin;
   const requests: string[] = [];

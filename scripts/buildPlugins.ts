@@ -77,7 +77,8 @@ export function prerenderLaunchFrame(): Plugin {
       const server = await createServer({
         configFile: false,
         logLevel: 'error',
-        server: { middlewareMode: true, hmr: false },
+        // Only to load modules: no live-reload socket, which would also clash with a running dev server.
+        server: { middlewareMode: true, hmr: false, ws: false },
         appType: 'custom',
         plugins: [svgPaths()],
         resolve: { alias: preactRuntime.alias },

@@ -16,6 +16,8 @@ export function appBar(counter: Counter, hideCounters: boolean): ReactNode {
     <div className={styles.header}>
       <h1 className={styles.heading} aria-label={words.headingName} tabIndex={-1}>
         <MutedRun>{words.headingRuns[0]}</MutedRun>
+        {/* Where the two runs cannot fit on one line they may break, still reading as one word. */}
+        <wbr />
         <AccentRun>{words.headingRuns[1]}</AccentRun>
       </h1>
       {hideCounters ? null : (
