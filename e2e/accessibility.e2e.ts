@@ -4,9 +4,11 @@ import type { Page } from '@playwright/test';
 import type { AxeResults, RunOptions } from 'axe-core';
 import { cardsInTree } from './support/accessibilityTree';
 import { LETTERS, makeBank, optionsOf, questionByText, serveBank } from './support/banks';
-import { drawnQuestions } from './support/expectations';
+import { drawnQuestions, expectStrip } from './support/expectations';
 import { expect, test } from './support/fixtures';
-import { cards } from './support/locators';
+import { appHeading, cards, countdown, returnButton, scoreHeading, scoreStrip, submitButton } from './support/locators';
+import { QUIZ_LENGTH } from '../src/models/quizRules';
+import { words } from '../src/widgets/words';
 
 // axe itself, not its Playwright wrapper, which wants a newer Node than ours.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core'), 'utf8');
@@ -27,8 +29,8 @@ async function audit(page: Page) {
     others: others.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
     contrast: contrast.flatMap((v) =>
       v.nodes.map((n) => {
-        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
-        return `${n.target.join(' ')}: ${data?.fgColor} on ${data?.bgColor}, ${data?.contrastRatio}:1`;
+        const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+        return { pair: `${data?.fgColor} on ${data?.bgColor}`, target: n.target.join(' ') };
       }),
     ),
   };
@@ -40,32 +42,44 @@ async function audit(page: Page) {
  */
 async function auditEveryScreen(page: Page) {
   const findings: Record<string, Awaited<ReturnType<typeof audit>>> = {};
-  await serveBank(page, makeBank(30));
+  await serveBank(page, makeBank(QUIZ_LENGTH + 10));
   await page.goto('./');
-  await expect(page.getByRole('group')).toHaveCount(20);
+  await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
   findings['play screen'] = await audit(page);
 
-  await page.getByRole('group').nth(0).getByRole('button').nth(0).click();
-  await page.getByRole('group').nth(1).getByRole('button').nth(2).click();
+  await cards(page).nth(0).getByRole('button').nth(0).click();
+  await cards(page).nth(1).getByRole('button').nth(2).click();
   findings['answered cards'] = await audit(page);
 
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByRole('heading', { name: /You Scored/ })).toBeVisible();
+  await submitButton(page).click();
+  await expect(scoreHeading(page)).toBeVisible();
   findings['score screen'] = await audit(page);
 
   // A new load: a change of the fragment alone would not restart the app.
   await page.goto('about:blank');
   await page.goto('./#homePage');
-  await expect(page.getByRole('heading', { name: 'Driving License' })).toBeVisible();
+  await expect(appHeading(page)).toBeVisible();
   findings['home page'] = await audit(page);
   return findings;
 }
 
-// Colours that the design fixes and that fall short of 4.5:1 for small text: the grey option rows,
-// the accent run of the heading and score line, and the white on blue of the contained buttons and
-// the countdown are kept as they are, unless more contrast is asked for.
-test('every screen passes the audit, colour contrast of the fixed colours aside', async ({ page }) => {
-  for (const [screen, { others }] of Object.entries(await auditEveryScreen(page))) expect(others, screen).toEqual([]);
+/**
+ * The colours that the design fixes and that fall short of 4.5:1 for small text, as the audit
+ * reports them (text on what shows behind it): 54 % black on the grey rows and badges, the blue
+ * accent of "License" and of the score on white, and white on the primary blue of Submit, Return
+ * and the countdown. (The translucent green and red rows are left to the colour test, which
+ * measures them.) Any other pair that falls short is a fault.
+ */
+const FIXED_PAIRS = new Set<string>(['#494949 on #9e9e9e', '#448aff on #ffffff', '#ffffff on #2196f3']);
+
+test('every screen passes the audit; the only colours short of contrast are those the design fixes', async ({ page }) => {
+  for (const [screen, { others, contrast }] of Object.entries(await auditEveryScreen(page))) {
+    expect(others, screen).toEqual([]);
+    expect(
+      contrast.filter(({ pair }) => !FIXED_PAIRS.has(pair)),
+      screen,
+    ).toEqual([]);
+  }
 });
 
 test('with more contrast asked for, every screen passes the audit, colour contrast included', async ({ page }) => {
@@ -75,42 +89,43 @@ test('with more contrast asked for, every screen passes the audit, colour contra
 });
 
 test('the keyboard alone takes a quiz: Tab order, Enter and Space, visible focus', async ({ quiz: page }) => {
-  const firstRow = page.getByRole('group').first().getByRole('button').first();
+  const firstRow = cards(page).first().getByRole('button').first();
   await page.keyboard.press('Tab');
   await expect(firstRow).toBeFocused();
   const outline = await firstRow.evaluate((el) => getComputedStyle(el).outlineStyle);
   expect(outline).toBe('solid');
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('status', { name: 'Score' })).toHaveText('1 Correct, 0 Incorrect, 19 Remaining');
+  await expectStrip(page, 1, 0, QUIZ_LENGTH - 1);
 
   // One Tab stop per card: Tab goes to the next card, the arrows move within it.
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('group').nth(1).getByRole('button').first()).toBeFocused();
+  await expect(cards(page).nth(1).getByRole('button').first()).toBeFocused();
   await page.keyboard.press('ArrowDown');
-  await expect(page.getByRole('group').nth(1).getByRole('button').nth(1)).toBeFocused();
+  await expect(cards(page).nth(1).getByRole('button').nth(1)).toBeFocused();
   await page.keyboard.press(' ');
-  await expect(page.getByRole('status', { name: 'Score' })).toHaveText('1 Correct, 1 Incorrect, 18 Remaining');
+  await expectStrip(page, 1, 1, QUIZ_LENGTH - 2);
 
-  // After the 20 cards, 20 stops from the top, comes Submit.
-  for (let card = 2; card < 20; card++) await page.keyboard.press('Tab');
-  await expect(page.getByRole('group').last().getByRole('button').first()).toBeFocused();
+  // After the cards, one Tab stop each from the top, comes Submit.
+  for (let card = 2; card < QUIZ_LENGTH; card++) await page.keyboard.press('Tab');
+  await expect(cards(page).last().getByRole('button').first()).toBeFocused();
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Submit' })).toBeFocused();
+  await expect(submitButton(page)).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'You Scored 1/20' })).toBeFocused();
+  // The score screen puts the focus on its score first; Tab goes on from there.
+  await expect(scoreHeading(page)).toBeFocused();
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Return' })).toBeFocused();
+  await expect(returnButton(page)).toBeFocused();
   await page.keyboard.press('Enter');
 
   // A new quiz starts reading at its top.
-  await expect(page.getByRole('heading', { name: 'Driving License' })).toBeFocused();
-  await expect(page.getByRole('group')).toHaveCount(20);
+  await expect(appHeading(page)).toBeFocused();
+  await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('group').first().getByRole('button').first()).toBeFocused();
+  await expect(cards(page).first().getByRole('button').first()).toBeFocused();
 });
 
 test('from the start, with the focus on the heading, the keys that scroll a page scroll the list', async ({ quiz: page }) => {
-  await expect(page.getByRole('heading', { level: 1, name: 'Driving License' })).toBeFocused();
+  await expect(appHeading(page)).toBeFocused();
   const main = page.getByRole('main');
   /** Presses a key and waits until the scroll it starts has come to rest, so that keys do not overlap. */
   const scrollBy = async (key: string) => {
@@ -131,34 +146,34 @@ test('from the start, with the focus on the heading, the keys that scroll a page
 });
 
 test('the accessibility tree names cards, options, the answer and the live counts', async ({ quiz: page }) => {
-  const card = page.getByRole('group').first();
+  const card = cards(page).first();
   const heading = await card.getByRole('heading', { level: 2 }).textContent();
   await expect(card).toHaveAccessibleName(heading as string);
   await expect(card.getByRole('button').nth(0)).toHaveAccessibleName(/^A\. Right \d+$/);
   await expect(card.getByRole('button').nth(3)).toHaveAccessibleName(/^D\. Wrong D \d+$/);
 
   await card.getByRole('button').nth(2).click();
-  await expect(card.getByRole('button').nth(0)).toHaveAccessibleDescription('correct answer');
-  await expect(card.getByRole('button').nth(2)).toHaveAccessibleDescription('wrong answer');
+  await expect(card.getByRole('button').nth(0)).toHaveAccessibleDescription(words.rightRow);
+  await expect(card.getByRole('button').nth(2)).toHaveAccessibleDescription(words.wrongRow);
   await expect(card.getByRole('button').nth(2)).toHaveAttribute('aria-disabled', 'true');
 
-  const strip = page.getByRole('status', { name: 'Score' });
+  const strip = scoreStrip(page);
   await expect(strip).toHaveAttribute('aria-atomic', 'true');
-  await expect(strip).toHaveText('0 Correct, 1 Incorrect, 19 Remaining');
+  await expect(strip).toHaveText(`0 ${words.correct}, 1 ${words.incorrect}, ${QUIZ_LENGTH - 1} ${words.remaining}`);
   // The countdown is a timer, which screen readers do not announce every second.
-  await expect(page.getByRole('timer')).toHaveAccessibleName(/^Time left \d+:\d+$/);
-  await expect(page.getByRole('timer')).not.toHaveAttribute('aria-live', /polite|assertive/);
+  await expect(countdown(page)).toHaveAccessibleName(new RegExp(`^${words.timeLeft('\\d+:\\d+')}$`));
+  await expect(countdown(page)).not.toHaveAttribute('aria-live', /polite|assertive/);
 });
 
 test.describe("the browser's own accessibility tree", () => {
-  const bank = makeBank(30);
+  const bank = makeBank(QUIZ_LENGTH + 10);
   test.use({ bank: { questions: bank } });
 
-  test('holds all 20 cards, each with its heading and four named rows, at load and after scrolling to the end', async ({ quiz: page }) => {
+  test('holds every card, each with its heading and four named rows, at load and after scrolling to the end', async ({ quiz: page }) => {
     const expected = (await drawnQuestions(page)).map((text, i) => {
-      const name = `Q${i + 1}. ${text}`;
+      const name = words.cardHeading(i + 1, text);
       const options = optionsOf(questionByText(bank, text));
-      return { name, headings: [name], rows: LETTERS.map((letter, j) => `${letter}. ${options[j]}`) };
+      return { name, headings: [name], rows: LETTERS.map((letter, j) => words.rowName(letter, options[j] ?? '')) };
     });
     await expect.poll(() => cardsInTree(page)).toEqual(expected);
 

@@ -1,7 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { contrastAgainstBackground } from './support/colours';
 import { expect, saveScreen, test } from './support/fixtures';
-import { cards, countdown, option, scoreHeading, scoreStrip, submitButton } from './support/locators';
+import {
+  appHeading,
+  cards,
+  countdown,
+  countdownPanel,
+  option,
+  returnButton,
+  scoreHeading,
+  scoreStrip,
+  submitButton,
+} from './support/locators';
+import { COUNTDOWN_SECONDS, QUIZ_LENGTH, TICK_MS } from '../src/models/quizRules';
+import { countdownLabel, words } from '../src/widgets/words';
 
 /** The elements' tops and bottoms in page coordinates, and whether their content overflows sideways. */
 async function boxes(locator: Locator) {
@@ -24,7 +36,7 @@ async function setTextSize(page: Page, percent: number): Promise<void> {
   await cdp.detach();
 }
 
-const countdownBox = (page: Page) => page.getByRole('complementary', { name: 'Countdown' }).boundingBox();
+const countdownBox = (page: Page) => countdownPanel(page).boundingBox();
 
 async function optionFontSize(page: Page): Promise<number> {
   const size = await option(cards(page).first(), 'A')
@@ -74,7 +86,7 @@ for (const width of [320, 360, 390]) {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     const fab = await countdownBox(page);
     expect(fab && fab.x >= 0 && fab.x + fab.width <= width && fab.y >= 0 && fab.y + fab.height <= height).toBe(true);
-    const heading = await page.getByRole('heading', { level: 1 }).boundingBox();
+    const heading = await appHeading(page).boundingBox();
     expect(heading && heading.x >= 0 && heading.x + heading.width <= width).toBe(true);
 
     // Badge, mark and paddings stop growing, so an answered option's text keeps most of its row.
@@ -97,7 +109,7 @@ test('in landscape with 200 % text the header scrolls away with the list and the
   await page.setViewportSize({ width: 844, height });
   await setTextSize(page, 200);
   await expect.poll(() => optionFontSize(page)).toBe(34);
-  const heading = page.getByRole('heading', { level: 1 });
+  const heading = appHeading(page);
   await expect(heading).toBeInViewport();
 
   await cards(page).nth(1).scrollIntoViewIfNeeded();
@@ -125,7 +137,7 @@ test('Submit and Return are at least 48 px tall, as the rows are', async ({ quiz
   const height = async (button: Locator) => (await button.boundingBox())?.height ?? 0;
   expect(await height(submitButton(page))).toBeGreaterThanOrEqual(48);
   await submitButton(page).click();
-  expect(await height(page.getByRole('button', { name: 'Return' }))).toBeGreaterThanOrEqual(48);
+  expect(await height(returnButton(page))).toBeGreaterThanOrEqual(48);
 });
 
 test.describe('the score strip', () => {
@@ -135,7 +147,7 @@ test.describe('the score strip', () => {
     await expect(scoreStrip(page)).toHaveText('10 Correct, 0 Incorrect, 10 Remaining');
     expect(await scoreStrip(page).evaluate((strip) => strip.scrollWidth - strip.clientWidth)).toBeLessThanOrEqual(0);
 
-    await page.getByRole('heading', { level: 1 }).focus();
+    await appHeading(page).focus();
     await page.keyboard.press('Tab');
     await expect(option(cards(page).first(), 'A')).toBeFocused();
   });
@@ -144,7 +156,7 @@ test.describe('the score strip', () => {
     await page.setViewportSize({ width: 320, height: 740 });
     expect(await scoreStrip(page).evaluate((strip) => strip.scrollWidth - strip.clientWidth)).toBeGreaterThan(0);
 
-    await page.getByRole('heading', { level: 1 }).focus();
+    await appHeading(page).focus();
     await page.keyboard.press('Tab');
     await expect(scoreStrip(page)).toBeFocused();
     expect(
@@ -180,7 +192,7 @@ test('the designed colours are the default; more contrast darkens the row texts 
   const answered = cards(page).first();
   const fresh = cards(page).nth(1);
   const strip = scoreStrip(page);
-  const heading = page.getByRole('heading', { level: 1 });
+  const heading = appHeading(page);
   // What, which colour of it, by default, and with more contrast.
   const looks: [string, Locator, string, string, string][] = [
     ['question', fresh.getByRole('heading', { level: 2 }), 'color', 'rgba(0, 0, 0, 0.87)', 'rgba(0, 0, 0, 0.87)'],
@@ -214,13 +226,13 @@ test('the designed colours are the default; more contrast darkens the row texts 
       'rgba(244, 67, 54, 0.7)',
     ],
     ['check', option(answered, 'A').locator('svg'), 'fill', 'rgba(0, 0, 0, 0.87)', 'rgba(0, 0, 0, 0.87)'],
-    ['"Driving"', heading.getByText('Driving', { exact: true }), 'color', 'rgba(0, 0, 0, 0.54)', 'rgba(0, 0, 0, 0.54)'],
-    ['"License"', heading.getByText('License', { exact: true }), 'color', 'rgb(68, 138, 255)', 'rgb(41, 98, 255)'],
+    ['"Driving"', heading.getByText(words.headingRuns[0], { exact: true }), 'color', 'rgba(0, 0, 0, 0.54)', 'rgba(0, 0, 0, 0.54)'],
+    ['"License"', heading.getByText(words.headingRuns[1], { exact: true }), 'color', 'rgb(68, 138, 255)', 'rgb(41, 98, 255)'],
     ['count', strip.getByText('1', { exact: true }), 'background-color', 'rgb(68, 138, 255)', 'rgb(68, 138, 255)'],
-    ['caption', strip.getByText('Incorrect', { exact: true }), 'background-color', 'rgb(158, 158, 158)', 'rgb(158, 158, 158)'],
+    ['caption', strip.getByText(words.incorrect, { exact: true }), 'background-color', 'rgb(158, 158, 158)', 'rgb(158, 158, 158)'],
     ['Submit', submitButton(page), 'background-color', 'rgb(33, 150, 243)', 'rgb(21, 101, 192)'],
     ['Submit text', submitButton(page), 'color', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)'],
-    ['countdown', page.getByRole('complementary', { name: 'Countdown' }), 'background-color', 'rgb(33, 150, 243)', 'rgb(21, 101, 192)'],
+    ['countdown', countdownPanel(page), 'background-color', 'rgb(33, 150, 243)', 'rgb(21, 101, 192)'],
   ];
   const read = async () =>
     Object.fromEntries(
@@ -250,9 +262,9 @@ test('in forced colours every row, badge and the countdown keep a visible border
       }),
     );
   const rows = page.locator('[data-option-row]');
-  expect(await bordered(rows)).toEqual(Array(80).fill(true));
-  expect(await bordered(page.locator('[data-option-row] > span[aria-hidden]:nth-child(2)'))).toEqual(Array(80).fill(true));
-  expect(await bordered(page.getByRole('complementary', { name: 'Countdown' }))).toEqual([true]);
+  expect(await bordered(rows)).toEqual(Array(4 * QUIZ_LENGTH).fill(true));
+  expect(await bordered(page.locator('[data-option-row] > span[aria-hidden]:nth-child(2)'))).toEqual(Array(4 * QUIZ_LENGTH).fill(true));
+  expect(await bordered(countdownPanel(page))).toEqual([true]);
   await option(cards(page).first(), 'B').click();
   await page.keyboard.press('Tab');
   await saveScreen(page, testInfo, 'play-forced-colours');
@@ -260,14 +272,12 @@ test('in forced colours every row, badge and the countdown keep a visible border
 
 test('the countdown keeps its width from second to second', async ({ quiz: page }) => {
   const widths: number[] = [];
-  for (const [seconds, label] of [
-    [0, '10:0'],
-    [50, '9:10'],
-    [1, '9:9'],
-    [548, '0:1'],
-  ] as const) {
-    await page.clock.runFor(seconds * 1000);
-    await expect(countdown(page)).toHaveText(label);
+  // Labels of every width: 10:0, 9:10, 9:9 and 0:1.
+  let left = COUNTDOWN_SECONDS;
+  for (const seconds of [0, 50, 1, left - 51 - 1]) {
+    await page.clock.runFor(seconds * TICK_MS);
+    left -= seconds;
+    await expect(countdown(page)).toHaveText(countdownLabel(left));
     widths.push((await countdown(page).boundingBox())?.width ?? 0);
   }
   expect(new Set(widths).size, widths.join(', ')).toBe(1);
@@ -284,7 +294,7 @@ test('Submit and Return show a strong focus ring', async ({ quiz: page }) => {
   await page.keyboard.press('Enter');
   // The score screen puts the focus on its score first; Tab goes on from there.
   await expect(scoreHeading(page)).toBeFocused();
-  const back = page.getByRole('button', { name: 'Return' });
+  const back = returnButton(page);
   await page.keyboard.press('Tab');
   await expect(back).toBeFocused();
   expect(await ring(back)).toBe('solid 3px rgb(13, 71, 161)');
@@ -299,16 +309,31 @@ test.describe('the console', () => {
     page.on('console', (message) => {
       if (message.type() === 'warning' || message.type() === 'error') logged.push(`${message.type()}: ${message.text()}`);
     });
+    // The browser warns of a preload left unused a few seconds after the load: the home page must use
+    // its bank preload, so its one request for the bank is the preload, and the app's read takes it.
+    const bankRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/json_load/question.json')) bankRequests.push(request.url());
+    });
+    await page.addInitScript(() => {
+      const read = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const response = await read(input, init);
+        if (response.url.endsWith('/json_load/question.json')) document.documentElement.setAttribute('data-bank-read', 'yes');
+        return response;
+      };
+    });
     await page.goto('./#homePage');
-    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-    // The browser warns of an unused preload a few seconds after the load event: give it the time to.
-    await page.waitForEvent('console', { predicate: (message) => message.type() === 'warning', timeout: 4_000 }).catch(() => undefined);
+    await expect(appHeading(page)).toBeVisible();
+    // Once the app's read is answered, a read that missed the preload would have made a request of its own.
+    await expect(page.locator('html')).toHaveAttribute('data-bank-read', 'yes');
+    expect(bankRequests).toHaveLength(1);
     await page.goto('./');
-    await expect(cards(page)).toHaveCount(20);
+    await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
     await option(cards(page).first(), 'A').click();
     await submitButton(page).click();
-    await page.getByRole('button', { name: 'Return' }).click();
-    await expect(cards(page)).toHaveCount(20);
+    await returnButton(page).click();
+    await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
     expect(logged).toEqual([]);
   });
 });

@@ -1,10 +1,14 @@
+import { expectFreshStrip } from './support/expectations';
 import { expect, installClock, test } from './support/fixtures';
+import { cards, countdown, returnButton, scoreHeading, scoreStrip, submitButton } from './support/locators';
+import { COUNTDOWN_SECONDS, QUIZ_LENGTH, TICK_MS } from '../src/models/quizRules';
+import { countdownLabel } from '../src/widgets/words';
 
 test.use({ serviceWorkers: 'allow' });
 
 test('after one visit, a whole quiz runs offline', { tag: '@server' }, async ({ page, context }) => {
   await page.goto('./');
-  await expect(page.getByRole('group')).toHaveCount(20);
+  await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
   // Once the service worker is active it serves the next launch; the page it installed from stays the network's.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -12,17 +16,17 @@ test('after one visit, a whole quiz runs offline', { tag: '@server' }, async ({ 
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole('group')).toHaveCount(20);
-  await expect(page.getByRole('timer')).toHaveText('10:0');
+  await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
+  await expect(countdown(page)).toHaveText(countdownLabel(COUNTDOWN_SECONDS));
 
-  const firstCard = page.getByRole('group').first();
+  const firstCard = cards(page).first();
   await firstCard.getByRole('button').first().click();
-  await expect(page.getByRole('status', { name: 'Score' })).not.toHaveText(/0 Correct, 0 Incorrect/);
-  await page.getByRole('button', { name: 'Submit' }).click();
-  await expect(page.getByRole('heading', { name: /You Scored [01]\/20/ })).toBeVisible();
-  await page.getByRole('button', { name: 'Return' }).click();
-  await expect(page.getByRole('group')).toHaveCount(20);
-  await expect(page.getByRole('status', { name: 'Score' })).toHaveText(/0\s*Correct,\s*0\s*Incorrect,\s*20\s*Remaining/);
+  await expect(scoreStrip(page)).not.toHaveText(/^0\D+0\D/);
+  await submitButton(page).click();
+  await expect(scoreHeading(page)).toBeVisible();
+  await returnButton(page).click();
+  await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
+  await expectFreshStrip(page);
 });
 
 test(
@@ -30,7 +34,7 @@ test(
   { tag: '@server' },
   async ({ page }) => {
     await page.goto('./');
-    await expect(page.getByRole('group')).toHaveCount(20);
+    await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
@@ -41,7 +45,7 @@ test(
 
 test('offline, the start address opens the quiz whatever its query', async ({ page, context }) => {
   await page.goto('./');
-  await expect(page.getByRole('group')).toHaveCount(20);
+  await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -50,7 +54,7 @@ test('offline, the start address opens the quiz whatever its query', async ({ pa
   // As a home-screen shortcut, a shared link or a campaign would open it.
   for (const query of ['?source=pwa', '?utm_source=news&ref=home']) {
     await page.goto(`./${query}`);
-    await expect(page.getByRole('group'), query).toHaveCount(20);
+    await expect(cards(page), query).toHaveCount(QUIZ_LENGTH);
   }
 });
 
@@ -60,12 +64,12 @@ test("no request of a whole quiz leaves the app's origin", { tag: '@server' }, a
   page.on('request', (request) => requests.push(request.url()));
   await installClock(page);
   await page.goto('./');
-  await expect(page.getByRole('group')).toHaveCount(20);
-  for (const card of (await page.getByRole('group').all()).slice(0, 5)) await card.getByRole('button').nth(1).click();
-  await page.clock.runFor(601_000);
-  await expect(page.getByRole('heading', { name: /You Scored/ })).toBeVisible();
-  await page.getByRole('button', { name: 'Return' }).click();
-  await expect(page.getByRole('group')).toHaveCount(20);
+  await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
+  for (const card of (await cards(page).all()).slice(0, 5)) await card.getByRole('button').nth(1).click();
+  await page.clock.runFor((COUNTDOWN_SECONDS + 1) * TICK_MS);
+  await expect(scoreHeading(page)).toBeVisible();
+  await returnButton(page).click();
+  await expect(cards(page)).toHaveCount(QUIZ_LENGTH);
 
   expect(requests.length).toBeGreaterThan(2);
   const foreign = requests.filter((url) => !url.startsWith('data:') && new URL(url).origin !== origin);

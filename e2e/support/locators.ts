@@ -8,7 +8,7 @@ export const appHeading = (page: Page): Locator => page.getByRole('heading', { l
 export const submitButton = (page: Page): Locator => page.getByRole('button', { name: words.submit });
 export const returnButton = (page: Page): Locator => page.getByRole('button', { name: words.return });
 export const countdown = (page: Page): Locator => page.getByRole('timer');
-export const countdownBox = (page: Page): Locator => page.getByRole('complementary', { name: words.countdown });
+export const countdownPanel = (page: Page): Locator => page.getByRole('complementary', { name: words.countdown });
 export const loadingText = (page: Page): Locator => page.getByText(words.loading, { exact: true });
 export const scoreStrip = (page: Page): Locator => page.getByRole('status', { name: words.scoreStrip });
 export const scoreHeading = (page: Page): Locator => page.getByRole('heading', { name: new RegExp(`^${escapeRegExp(words.youScored)}`) });
