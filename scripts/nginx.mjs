@@ -1,20 +1,11 @@
 // Runs nginx on a build folder with the server block the build wrote (dist/nginx.conf), as a host
 // would: for the browser tests. nginx is found as Chromium is: NGINX_PATH, else on PATH.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-/** @param {string} file */
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { isExecutable } from './find-chromium.mjs';
 
 /**
  * nginx with the brotli_static module and its mime.types, or why there is none to use.
