@@ -1,6 +1,6 @@
 // npm run bench [-- --vs REF]: measures the app (and REF, another built dist folder) on a slow phone.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createStaticServer } from '../scripts/server.mjs';
@@ -56,9 +56,26 @@ const results = { ours: [], ref: [] };
 /** @type {{ frame: number, eventTiming: number }[]} */
 const floor = [];
 
+/**
+ * A copy of the other build with this build's bank (and its compressed copies) in place of its own:
+ * the two are compared on their code, whatever questions each build shipped.
+ * @param {string} root
+ */
+function withOurBank(root) {
+  const copy = join(out, 'ref');
+  rmSync(copy, { recursive: true, force: true });
+  cpSync(root, copy, { recursive: true });
+  for (const file of ['question.json', 'question.json.br', 'question.json.gz']) {
+    const bank = join(dist, 'json_load', file);
+    if (existsSync(bank)) copyFileSync(bank, join(copy, 'json_load', file));
+    else rmSync(join(copy, 'json_load', file), { force: true });
+  }
+  return copy;
+}
+
 const browser = await launch(executablePath);
 const ours = await serve(dist);
-const ref = refDist ? await serve(refDist) : undefined;
+const ref = refDist ? await serve(withOurBank(refDist)) : undefined;
 const floorDir = join(out, 'floor');
 await writeFloorPage(browser, ours.url, floorDir);
 const floorServer = await serve(floorDir);
