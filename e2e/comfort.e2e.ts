@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { contrastAgainstBackground } from './support/colours';
 import { expect, saveScreen, test } from './support/fixtures';
+import { expectStrip } from './support/expectations';
 import {
   appHeading,
   cards,
@@ -143,8 +144,9 @@ test('Submit and Return are at least 48 px tall, as the rows are', async ({ quiz
 test.describe('the score strip', () => {
   test('fits a 360 px phone at the default text size, two-digit counts included, and takes no Tab stop there', async ({ quiz: page }) => {
     await page.setViewportSize({ width: 360, height: 740 });
+    // Two digits in the first pill and, where the quiz is long enough, in the last.
     for (let i = 0; i < 10; i++) await option(cards(page).nth(i), 'A').tap();
-    await expect(scoreStrip(page)).toHaveText('10 Correct, 0 Incorrect, 10 Remaining');
+    await expectStrip(page, 10, 0, QUIZ_LENGTH - 10);
     expect(await scoreStrip(page).evaluate((strip) => strip.scrollWidth - strip.clientWidth)).toBeLessThanOrEqual(0);
 
     await appHeading(page).focus();

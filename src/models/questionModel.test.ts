@@ -93,9 +93,9 @@ describe('loadQuestionBank', () => {
     const lists: QuizLists = { questionPool: [], quizQuestions: [] };
     // Always the last entry: the quiz is the bank backwards from the end.
     const last = (n: number) => n - 1;
-    await loadQuestionBank(lists, { readAsset: async () => JSON.stringify(bank(22)), randomInt: last, rebuild: () => {} });
+    await loadQuestionBank(lists, { readAsset: async () => JSON.stringify(bank(QUIZ_LENGTH + 2)), randomInt: last, rebuild: () => {} });
     expect(lists.quizQuestions.map((q) => q.question)).toEqual(
-      bank(22)
+      bank(QUIZ_LENGTH + 2)
         .slice(2)
         .reverse()
         .map((q) => q.question),

@@ -32,7 +32,7 @@ describe('ScoreScreen', () => {
 
   it.each([
     [0, 0, `0/${QUIZ_LENGTH}`],
-    [13, 4, `13/${QUIZ_LENGTH}`],
+    [QUIZ_LENGTH - 7, 4, `${QUIZ_LENGTH - 7}/${QUIZ_LENGTH}`],
     [QUIZ_LENGTH, 0, `${QUIZ_LENGTH}/${QUIZ_LENGTH}`],
   ])('after %i right and %i wrong answers shows You Scored %s', async (right, wrong, score) => {
     await renderApp();
