@@ -6,5 +6,12 @@ export default defineConfig({
   ...base,
   testMatch: '**/*.shots.ts',
   reporter: 'list',
-  projects: (base.projects ?? []).map((project) => ({ ...project, grep: undefined })),
+  // The phone and the tablet, every screen on each; the server runs are for tests.
+  projects: (base.projects ?? [])
+    .filter(({ name }) => name === 'phone' || name === 'tablet')
+    .map((project) => ({
+      ...project,
+      grep: undefined,
+      use: { ...project.use, ...(project.name === 'phone' ? { deviceScaleFactor: 1 } : {}) },
+    })),
 });

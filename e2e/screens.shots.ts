@@ -1,17 +1,15 @@
-import { makeMixedBank, serveBank } from './support/banks';
+import { readFileSync } from 'node:fs';
+import { serveBank, type BankQuestion } from './support/banks';
 import { COLOURS, expectFreshPlayScreen, expectScoreScreen, expectStrip } from './support/expectations';
 import { expect, installClock, saveScreen, test } from './support/fixtures';
 import { answerCard, appHeading, cards, rowColours, submitButton } from './support/locators';
 import { QUIZ_LENGTH } from '../src/models/quizRules';
 
 // `npm run screens`: every screen on the phone and the tablet into e2e-output/screens/, and the
-// phone's three that the README shows into docs/.
+// phone's three that the README shows into docs/ (at one pixel a CSS pixel, to keep them light).
 
-// Realistic lengths, so the pictures show how long questions and options wrap.
-const bank = makeMixedBank(40).map((q, i) => ({
-  ...q,
-  question: `${q.question} What should you do when the traffic lights ahead change to amber as you approach them? (${i + 1})`,
-}));
+// The shipped bank, so the pictures show real questions and how they wrap.
+const bank = JSON.parse(readFileSync('public/json_load/question.json', 'utf8')) as BankQuestion[];
 test.use({ bank: { questions: bank } });
 
 test('play screen, loaded', async ({ quiz: page }, testInfo) => {
