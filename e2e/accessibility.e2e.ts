@@ -5,7 +5,7 @@ import type { AxeResults, RunOptions } from 'axe-core';
 import { cardsInTree } from './support/accessibilityTree';
 import { LETTERS, makeBank, optionsOf, questionByText, serveBank } from './support/banks';
 import { drawnQuestions, expectStrip } from './support/expectations';
-import { expect, test } from './support/fixtures';
+import { expect, setTextSize, test } from './support/fixtures';
 import { appHeading, cards, countdown, returnButton, scoreHeading, scoreStrip, submitButton } from './support/locators';
 import { QUIZ_LENGTH } from '../src/models/quizRules';
 import { words } from '../src/widgets/words';
@@ -169,18 +169,37 @@ test.describe("the browser's own accessibility tree", () => {
   const bank = makeBank(QUIZ_LENGTH + 10);
   test.use({ bank: { questions: bank } });
 
-  test('holds every card, each with its heading and four named rows, at load and after scrolling to the end', async ({ quiz: page }) => {
-    const expected = (await drawnQuestions(page)).map((text, i) => {
-      const name = words.cardHeading(i + 1, text);
-      const options = optionsOf(questionByText(bank, text));
-      return { name, headings: [name], rows: LETTERS.map((letter, j) => words.rowName(letter, options[j] ?? '')) };
-    });
-    await expect.poll(() => cardsInTree(page)).toEqual(expected);
+  // The looks that change the cards' layout or colours, each of which must leave the tree whole.
+  const looks: [string, (page: Page) => Promise<void>][] = [
+    ['as designed', async () => {}],
+    [
+      'at 200 % text on a 320 px phone',
+      async (page) => {
+        await page.setViewportSize({ width: 320, height: 740 });
+        await setTextSize(page, 200);
+      },
+    ],
+    ['in forced colours, light', (page) => page.emulateMedia({ forcedColors: 'active', colorScheme: 'light' })],
+    ['in forced colours, dark', (page) => page.emulateMedia({ forcedColors: 'active', colorScheme: 'dark' })],
+    ['with more contrast', (page) => page.emulateMedia({ contrast: 'more' })],
+  ];
+  for (const [look, apply] of looks) {
+    test(`holds every card ${look}, each with its heading and four named rows, at load and after scrolling to the end`, async ({
+      quiz: page,
+    }) => {
+      await apply(page);
+      const expected = (await drawnQuestions(page)).map((text, i) => {
+        const name = words.cardHeading(i + 1, text);
+        const options = optionsOf(questionByText(bank, text));
+        return { name, headings: [name], rows: LETTERS.map((letter, j) => words.rowName(letter, options[j] ?? '')) };
+      });
+      await expect.poll(() => cardsInTree(page)).toEqual(expected);
 
-    await cards(page).last().scrollIntoViewIfNeeded();
-    await expect(cards(page).first()).not.toBeInViewport();
-    await expect.poll(() => cardsInTree(page)).toEqual(expected);
-  });
+      await cards(page).last().scrollIntoViewIfNeeded();
+      await expect(cards(page).first()).not.toBeInViewport();
+      await expect.poll(() => cardsInTree(page)).toEqual(expected);
+    });
+  }
 });
 
 test.describe('with reduced motion', () => {

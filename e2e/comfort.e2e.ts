@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { contrastAgainstBackground } from './support/colours';
-import { expect, saveScreen, test } from './support/fixtures';
+import { expect, saveScreen, setTextSize, test } from './support/fixtures';
 import { expectStrip } from './support/expectations';
 import {
   appHeading,
@@ -30,13 +30,6 @@ async function boxes(locator: Locator) {
   );
 }
 
-/** The browser's own text size setting, as a user sets it: 200 % is 32 px. */
-async function setTextSize(page: Page, percent: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
-  await cdp.detach();
-}
-
 const countdownBox = (page: Page) => countdownPanel(page).boundingBox();
 
 async function optionFontSize(page: Page): Promise<number> {
@@ -54,8 +47,7 @@ test('text follows the browser text size: at 24 px the options are 1.5 times as 
   expect(normal).toBe(17);
   await saveScreen(page, testInfo, 'play-default-text');
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
+  await setTextSize(page, 150);
   await expect.poll(() => optionFontSize(page)).toBe(25.5);
 
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);

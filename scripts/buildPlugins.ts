@@ -6,7 +6,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import { createServer, type Plugin } from 'vite';
 import { inlineStyleHashes, metaPolicy } from './csp.mjs';
 import { svgPaths } from './svgPaths.ts';
-import { compressible, headersFile, nginxServerBlock } from './headers.mjs';
+import { compressible, headersFile, nginxServerBlock, workboxRuntime } from './headers.mjs';
 
 /** The React API on Preact: the same in dev, the unit tests, the prerender and the bundle. */
 export const preactRuntime = {
@@ -115,7 +115,7 @@ function afterBuild(name: string, run: (outDir: string) => Promise<void>): Plugi
  */
 export function workerLicences(fileName: string): Plugin {
   return afterBuild('worker-licences', async (outDir) => {
-    const runtime = (await readdir(outDir)).filter((file) => /^workbox-[\w-]+\.js$/.test(file));
+    const runtime = (await readdir(outDir)).filter((file) => workboxRuntime.test(file));
     const code = (await Promise.all(runtime.map((file) => readFile(join(outDir, file), 'utf8')))).join('\n');
     const names = [...new Set(Array.from(code.matchAll(/workbox:([a-z-]+):[\d.]+/g), ([, name]) => `workbox-${name}`))].sort();
     // Workbox's packages as the PWA plugin's own build of the worker finds them.

@@ -14,8 +14,11 @@ export const securityHeaders = (styleHashes) => ({
 const immutable = 'public, max-age=31536000, immutable';
 const revalidate = 'no-cache';
 
-/** Files whose names carry their content's hash: the bundle's assets/ and the Workbox runtime beside sw.js. */
-const contentHashed = { folder: 'assets/', workbox: /^workbox-[\w-]+\.js$/ };
+/** The Workbox runtime beside sw.js, named by its content's hash. */
+export const workboxRuntime = /^workbox-[\w-]+\.js$/;
+
+/** Files whose names carry their content's hash: the bundle's assets/ and the Workbox runtime. */
+const contentHashed = { folder: 'assets/', workbox: workboxRuntime };
 
 /**
  * Caching by the path inside the served folder: a hashed file never changes; the shell, the bank
@@ -59,7 +62,7 @@ export function nginxServerBlock(styleHashes) {
 # Needs gzip_static (in nginx) and brotli_static (Debian: libnginx-mod-http-brotli-static).
 map $uri $quiz_cache_control {
     "~^/${contentHashed.folder}" "${immutable}";
-    "~^/workbox-[\\w-]+\\.js$" "${immutable}";
+    "~^/${workboxRuntime.source.slice(1)}" "${immutable}";
     default "${revalidate}";
 }
 

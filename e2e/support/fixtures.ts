@@ -15,6 +15,13 @@ export async function installClock(page: Page): Promise<void> {
   await page.clock.pauseAt(start + 1000);
 }
 
+/** The browser's own text size setting, as a user sets it: 100 % is 16 px, 200 % is 32 px. */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
+  await cdp.detach();
+}
+
 /** Opens the app on a paused clock with its bank held back, showing "loading"; release the gate to let `bank` through. */
 export async function openWhileLoading(page: Page, bank: unknown): Promise<BankGate> {
   await installClock(page);
