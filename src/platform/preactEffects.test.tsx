@@ -8,6 +8,7 @@ import { runEffectsInNextTask } from './preactEffects';
 const preactDefault = options.requestAnimationFrame;
 afterEach(() => {
   options.requestAnimationFrame = preactDefault;
+  vi.useRealTimers();
 });
 
 it.each([
@@ -26,6 +27,5 @@ it.each([
   root.render(<Probe />);
   await nextTask();
   expect(ran).toHaveBeenCalledTimes(installed ? 1 : 0);
-  vi.useRealTimers();
   root.unmount();
 });
